@@ -1,0 +1,2 @@
+import type { Catalog } from './fr';
+export const en: Catalog = { settings: 'Settings' };

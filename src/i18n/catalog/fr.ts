@@ -1,0 +1,4 @@
+export const fr = {
+  settings: 'Paramètres',
+};
+export type Catalog = typeof fr;

@@ -1,0 +1,66 @@
+/** The one source of the kit's colours, spacing, radii, shadow, text sizes and tones. */
+export const colors = {
+  navy: '#0D2837',
+  navySoft: '#173A4D',
+  teal: '#2C6D87',
+  tealSoft: '#E3EFF4',
+  gold: '#D6A83A',
+  ink: '#16232D',
+  inkSoft: '#4B5B67',
+  muted: '#6B7885',
+  background: '#F4F6F8',
+  surface: '#FFFFFF',
+  border: '#DDE3E8',
+  green: '#17803D',
+  greenSoft: '#E3F4E8',
+  amber: '#9A5B00',
+  amberSoft: '#FDF1DC',
+  red: '#B42318',
+  redSoft: '#FDECEA',
+  white: '#FFFFFF',
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+/**
+ * The two colours written outside the tokens: the gray tone's fill and the pale blue-grey of the
+ * Directory header's tagline.
+ */
+export const GRAY_SOFT = '#EEF1F4';
+export const TAGLINE_COLOR = '#C9D8E0';
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const radius = { sm: 8, md: 14, lg: 20, pill: 999 } as const;
+
+export const shadow = {
+  shadowColor: colors.navy,
+  shadowOpacity: 0.07,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+} as const;
+
+export type TextVariant = 'caption' | 'body' | 'title' | 'heading';
+
+export const FONT_SIZES: Record<TextVariant, number> = { caption: 13, body: 15, title: 18, heading: 23 };
+
+/** Line height of a text variant: its size times 1.42, halves rounded up. */
+export function lineHeight(variant: TextVariant): number {
+  return Math.round(FONT_SIZES[variant] * 1.42);
+}
+
+export type Tone = 'green' | 'amber' | 'red' | 'teal' | 'gray';
+
+export interface ToneColors {
+  fg: string;
+  bg: string;
+}
+
+export const TONES: Record<Tone, ToneColors> = {
+  green: { fg: colors.green, bg: colors.greenSoft },
+  amber: { fg: colors.amber, bg: colors.amberSoft },
+  red: { fg: colors.red, bg: colors.redSoft },
+  teal: { fg: colors.teal, bg: colors.tealSoft },
+  gray: { fg: colors.inkSoft, bg: GRAY_SOFT },
+};
