@@ -1,0 +1,11 @@
+import { spawnSync } from 'node:child_process';
+
+import { E2E_API_URL, ROOT, WEB_DIR } from './config';
+
+/** Builds the web export once per run, its API address pointing at the service the tests start. */
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' },
+});
+process.exit(result.status ?? 1);

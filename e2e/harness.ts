@@ -1,0 +1,146 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { E2E_HOST, E2E_PORT, ROOT, SCREENSHOTS_DIR, WEB_DIR } from './config';
+
+export const BASE_URL = `http://${E2E_HOST}:${E2E_PORT}`;
+
+export interface ServiceOptions {
+  /** Serve a generated list of this many facilities instead of the seed. */
+  facilities?: number;
+}
+
+export interface Fault {
+  prefix: string;
+  mode: 'status' | 'hang' | 'malformed' | 'drop';
+  status?: number;
+}
+
+export interface Service {
+  setFault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  lastSmsCode(phone: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function control(method: string, pathname: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${BASE_URL}${pathname}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}`);
+  return response;
+}
+
+async function waitUntilAnswering(child: ChildProcess, deadlineMs: number): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < deadlineMs) {
+    if (child.exitCode !== null) throw new Error(`demo service exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(`${BASE_URL}/api/v1/meta`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('demo service did not answer in time');
+}
+
+/** Starts the demo service with its fault controls, serving the web export the tests built. */
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`no web export in ${WEB_DIR}: run "tsx e2e/build.ts" first`);
+  }
+  const args = ['tsx', 'server/index.ts', '--host', E2E_HOST, '--port', String(E2E_PORT), '--faults', '--web', WEB_DIR];
+  if (options.facilities) args.push('--facilities', String(options.facilities));
+  const child = spawn('npx', args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  await waitUntilAnswering(child, 30_000);
+
+  return {
+    setFault: async (fault) => void (await control('POST', '/__test/faults', fault)),
+    clearFaults: async () => void (await control('DELETE', '/__test/faults')),
+    reset: async () => void (await control('POST', '/__test/reset')),
+    lastSmsCode: async (phone) => {
+      const reply = (await (await control('GET', `/__test/sms/${encodeURIComponent(phone)}`)).json()) as {
+        data: { code: string };
+      };
+      return reply.data.code;
+    },
+    stop: async () => {
+      if (child.exitCode !== null || child.pid === undefined) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Chromium from PATH, or from KALOMI24_CHROMIUM. */
+export function chromiumPath(): string {
+  const candidates = [
+    process.env.KALOMI24_CHROMIUM,
+    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => [
+      path.join(dir, 'chromium'),
+      path.join(dir, 'chromium-browser'),
+      path.join(dir, 'google-chrome'),
+    ]),
+  ];
+  const found = candidates.find((candidate): candidate is string => Boolean(candidate && existsSync(candidate)));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set KALOMI24_CHROMIUM');
+  return found;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** Grant the position to the page; without it the permission is refused. */
+  grantLocation?: boolean;
+}
+
+/** A fresh phone-sized context: nothing stored, as on a first start. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-TD',
+    timezoneId: 'Africa/Ndjamena',
+    geolocation: options.geolocation,
+    permissions: options.grantLocation ? ['geolocation'] : [],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the app with a language already chosen, as on a later start. */
+export async function openWithLanguage(page: Page, lang: 'fr' | 'ar' | 'en'): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (!window.localStorage.getItem('kal24:settings')) window.localStorage.setItem('kal24:settings', stored);
+  }, JSON.stringify({ lang, chosen: true }));
+  await page.goto(BASE_URL);
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });
+}

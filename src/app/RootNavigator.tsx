@@ -1,0 +1,65 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
+import { FacilityScreen } from '../screens/directory/FacilityScreen';
+import { LanguageScreen } from '../screens/settings/LanguageScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { useSession } from '../state/session';
+import { useSettings, useTranslator } from '../state/settings';
+import { colors } from '../ui/theme';
+import { PendingScreen } from './PendingScreen';
+import type { RootStackParamList, RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NAVIGATION_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.teal },
+};
+
+const HEADER: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.navy },
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontWeight: '700' },
+};
+
+const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
+
+export function RootNavigator() {
+  const settings = useSettings();
+  const session = useSession();
+  const { translate, dir } = useTranslator();
+  // The first route is decided once, when the stack first shows; later choices move the stack themselves.
+  const firstRoute = useRef<RouteName | null>(null);
+
+  if (!settings.ready || !session.ready) return null;
+  firstRoute.current ??= settings.chosen ? 'Directory' : 'Language';
+
+  return (
+    <View style={[styles.root, { direction: dir }]} testID={`root-${dir}`}>
+      <NavigationContainer theme={NAVIGATION_THEME} direction={dir}>
+        <Stack.Navigator initialRouteName={firstRoute.current} screenOptions={HEADER}>
+          <Stack.Screen name="Language" component={LanguageScreen} options={NO_HEADER} />
+          <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
+          <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name })} />
+          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
+          <Stack.Screen name="SignIn" component={PendingScreen} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
+          <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
+          <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />
+          <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
+          <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" component={PendingScreen} options={({ route }) => ({ title: route.params.title })} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+import { PendingScreen } from '../../app/PendingScreen';
+
+export const FacilityScreen = PendingScreen;

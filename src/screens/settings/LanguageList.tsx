@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LANGUAGES, type LanguageEntry } from '../../i18n/languages';
+import { useSettings } from '../../state/settings';
+import { Icon, Txt } from '../../ui';
+import { colors, LANGUAGE_ENTRY, radius, space } from '../../ui/theme';
+
+/** The three interface languages; a choice is saved before `onChosen` runs. */
+export function LanguageList({ onChosen }: { onChosen: () => void }) {
+  const { lang, chosen, setLang } = useSettings();
+
+  const choose = async (entry: LanguageEntry) => {
+    await setLang(entry.code);
+    onChosen();
+  };
+
+  return (
+    <View style={styles.list}>
+      {LANGUAGES.map((entry) => {
+        // On a first start nothing is selected, although the interface already speaks French.
+        const selected = chosen && lang === entry.code;
+        return (
+          <Pressable
+            key={entry.code}
+            testID={`lang-${entry.code}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => void choose(entry)}
+            style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
+          >
+            <Txt variant="title" weight="700" center style={[styles.name, { writingDirection: entry.dir }]}>
+              {entry.native}
+            </Txt>
+            <Icon
+              name={selected ? 'check-circle' : 'circle-outline'}
+              size={LANGUAGE_ENTRY.markSize}
+              color={selected ? 'teal' : 'border'}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', gap: space.md },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: LANGUAGE_ENTRY.minHeight,
+    paddingHorizontal: space.lg,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: LANGUAGE_ENTRY.borderWidth,
+    borderColor: colors.border,
+  },
+  selected: { borderColor: colors.teal },
+  pressed: { opacity: LANGUAGE_ENTRY.pressedOpacity },
+  name: { flex: 1 },
+});

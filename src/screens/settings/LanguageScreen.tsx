@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../app/routes';
+import { Icon, Txt, Wordmark } from '../../ui';
+import { colors, LANGUAGE_SCREEN, space } from '../../ui/theme';
+import { LanguageList } from './LanguageList';
+
+/** First start: the language is asked in all three languages at once, whatever the interface speaks. */
+export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      testID="language-screen"
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + LANGUAGE_SCREEN.topMargin, paddingBottom: insets.bottom + space.xl },
+      ]}
+    >
+      <View style={styles.logo}>
+        <Icon name="hospital-marker" size={LANGUAGE_SCREEN.logoGlyph} color="teal" />
+      </View>
+      <Wordmark center />
+      <View style={styles.lines}>
+        <Txt color="white" center>
+          Choisissez votre langue
+        </Txt>
+        <Txt color="white" center style={styles.rtlLine}>
+          اختر لغتك
+        </Txt>
+        <Txt color="white" center>
+          Choose your language
+        </Txt>
+      </View>
+      <LanguageList onChosen={() => navigation.reset({ index: 0, routes: [{ name: 'Directory' }] })} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: space.xl, paddingHorizontal: space.xl },
+  logo: {
+    width: LANGUAGE_SCREEN.logoSize,
+    height: LANGUAGE_SCREEN.logoSize,
+    borderRadius: LANGUAGE_SCREEN.logoSize / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { gap: LANGUAGE_SCREEN.lineGap },
+  rtlLine: { writingDirection: 'rtl' },
+});
