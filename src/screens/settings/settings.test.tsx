@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n';
+import { SETTINGS_KEY } from '../../state/settings';
+import { renderScreen } from '../../test/renderScreen';
+import { LanguageScreen } from './LanguageScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await i18n.changeLanguage('fr');
+});
+
+describe('Language screen', () => {
+  test('offers the three languages in their own names with none selected, and the three fixed lines', async () => {
+    await renderScreen('Language', LanguageScreen);
+    const entries = [
+      ['lang-fr', 'Français'],
+      ['lang-ar', 'العربية'],
+      ['lang-en', 'English'],
+    ];
+    for (const [testID, name] of entries) {
+      const entry = screen.getByTestId(testID);
+      expect(entry).toHaveTextContent(name);
+      expect(entry).not.toBeSelected();
+    }
+    for (const line of ['Choisissez votre langue', 'اختر لغتك', 'Choose your language']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+  });
+
+  test('a choice is saved, then the stack is reset to the Directory alone', async () => {
+    const { navigation } = await renderScreen('Language', LanguageScreen);
+    await act(async () => fireEvent.press(screen.getByTestId('lang-en')));
+    await waitFor(() => expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Directory']));
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"en","chosen":true}');
+  });
+
+  test('a failed save still moves on to the Directory', async () => {
+    const { navigation } = await renderScreen('Language', LanguageScreen);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => fireEvent.press(screen.getByTestId('lang-ar')));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Directory'));
+  });
+});
+
+describe('Settings screen', () => {
+  test('marks the current language and reads the version in it', async () => {
+    await renderScreen('Settings', SettingsScreen, { lang: 'ar', below: ['Directory'] });
+    expect(screen.getByTestId('lang-ar')).toBeSelected();
+    expect(screen.getByTestId('lang-fr')).not.toBeSelected();
+    expect(screen.getByTestId('app-version')).toHaveTextContent('الإصدار 0.5.0');
+  });
+
+  test.each([
+    ['another language', 'lang-en'],
+    ['the language already selected', 'lang-fr'],
+  ])('choosing %s saves it and goes back', async (_name, testID) => {
+    const { navigation } = await renderScreen('Settings', SettingsScreen, { lang: 'fr', below: ['Directory'] });
+    await AsyncStorage.removeItem(SETTINGS_KEY);
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Directory'));
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(
+      JSON.stringify({ lang: testID.slice('lang-'.length), chosen: true }),
+    );
+  });
+
+  test('shows the about texts in the interface language', async () => {
+    await renderScreen('Settings', SettingsScreen, { lang: 'en', below: ['Directory'] });
+    expect(screen.getByText('About')).toBeTruthy();
+    expect(screen.getByText(/Pilot phase: some facilities that have not joined appear with a "Not verified" badge\./)).toBeTruthy();
+    expect(screen.getByTestId('app-version')).toHaveTextContent('Version 0.5.0');
+  });
+});
