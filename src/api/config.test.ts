@@ -1,0 +1,42 @@
+import { DEFAULT_API_URL, resolveApiUrl } from './config';
+
+describe('resolveApiUrl', () => {
+  test.each([
+    [undefined, false, DEFAULT_API_URL],
+    ['', false, DEFAULT_API_URL],
+    ['https://api.example.td/api/v1', false, 'https://api.example.td/api/v1'],
+    ['https://api.example.td/api/v1/', false, 'https://api.example.td/api/v1'],
+    ['https://api.example.td/api/v1//', false, 'https://api.example.td/api/v1/'],
+    ['HTTPS://API.example.td:8443/api/v1', false, 'HTTPS://API.example.td:8443/api/v1'],
+    ['http://127.0.0.1:8080/api/v1/', false, 'http://127.0.0.1:8080/api/v1'],
+    ['http://localhost:3000/api/v1', false, 'http://localhost:3000/api/v1'],
+    ['http://[::1]:3000/api/v1', false, 'http://[::1]:3000/api/v1'],
+    ['http://10.0.2.2:8080/api/v1', true, 'http://10.0.2.2:8080/api/v1'],
+    ['http://192.168.1.20:8080/api/v1', true, 'http://192.168.1.20:8080/api/v1'],
+    ['http://172.16.0.1/api/v1', true, 'http://172.16.0.1/api/v1'],
+    ['http://172.31.255.255/api/v1', true, 'http://172.31.255.255/api/v1'],
+    ['http://10.200.3.4/api/v1', true, 'http://10.200.3.4/api/v1'],
+  ])('%s (development %s) gives %s', (raw, isDev, url) => {
+    expect(resolveApiUrl(raw, isDev)).toBe(url);
+  });
+
+  test.each([
+    ['http://api.example.td/api/v1', true],
+    ['http://10.0.2.2:8080/api/v1', false],
+    ['http://192.168.1.20/api/v1', false],
+    ['http://172.32.0.1/api/v1', true],
+    ['http://172.15.0.1/api/v1', true],
+    ['http://192.169.0.1/api/v1', true],
+    ['http://10.0.0.256/api/v1', true],
+    ['http://127.0.0.1.example.td/api/v1', true],
+    ['http://localhost.example.td/api/v1', true],
+    ['http://127.0.0.1@api.example.td/api/v1', true],
+    ['http://127.0.0.1\\@api.example.td/api/v1', true],
+    ['ftp://127.0.0.1/api/v1', true],
+    ['127.0.0.1:8080/api/v1', true],
+    ['https://api.example.td/api v1', false],
+    ['https://user:secret@api.example.td/api/v1', false],
+  ])('%s (development %s) is refused, naming the setting', (raw, isDev) => {
+    expect(() => resolveApiUrl(raw, isDev)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+});

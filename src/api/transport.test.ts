@@ -1,0 +1,360 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Translate } from '../lib/translate';
+import { json, startTestService, useEngineFetch, type TestService } from './testService';
+
+type Transport = typeof import('./transport');
+type Errors = typeof import('./errors');
+
+let service: TestService;
+let transport: Transport;
+let errors: Errors;
+
+const OLD_COPY = { savedAt: '2001-02-03T04:05:06.789Z', data: [{ code: 'old' }] };
+
+beforeAll(async () => {
+  useEngineFetch();
+  service = await startTestService();
+  // One trailing slash, which the settings drop before any path is appended.
+  process.env.EXPO_PUBLIC_API_URL = `${service.base}/`;
+  transport = require('./transport');
+  errors = require('./errors');
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.received.length = 0;
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+function lastRequest() {
+  return service.received[service.received.length - 1];
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('address of a call', () => {
+  test.each([
+    ['/facilities', 'fr', '/api/v1/facilities?lang=fr'],
+    ['/me/records?profile_id=7', 'ar', '/api/v1/me/records?profile_id=7&lang=ar'],
+    ['/facilities/a%20b/booking?service=x&date=2000-01-01', 'en', '/api/v1/facilities/a%20b/booking?service=x&date=2000-01-01&lang=en'],
+  ] as const)('%s in %s reaches %s', async (path, lang, url) => {
+    service.answer(json({ data: 1 }));
+    await transport.request('GET', path, lang);
+    expect(lastRequest().url).toBe(url);
+    await transport.getJson(path, lang);
+    expect(lastRequest().url).toBe(url);
+  });
+});
+
+describe('getJson', () => {
+  test('stores the reply under the language and path and returns it online', async () => {
+    service.answer(json({ data: [{ code: 'a', name: 'Clinique' }], extra: true }));
+    const before = Date.now();
+    const result = await transport.getJson('/facilities', 'fr');
+    const after = Date.now();
+
+    expect(result.offline).toBe(false);
+    expect(result.data).toEqual([{ code: 'a', name: 'Clinique' }]);
+    expect(result.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(result.savedAt)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(result.savedAt)).toBeLessThanOrEqual(after);
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+      `{"savedAt":"${result.savedAt}","data":[{"code":"a","name":"Clinique"}]}`,
+    );
+
+    const sent = lastRequest();
+    expect(sent.method).toBe('GET');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(sent.headers['content-type']).toBeUndefined();
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.body).toBe('');
+  });
+
+  test('a reply without data is stored without the member', async () => {
+    service.answer(json({ message: 'ok' }));
+    const result = await transport.getJson('/meta', 'ar');
+    expect(result).toEqual({ offline: false, savedAt: result.savedAt });
+    expect(await AsyncStorage.getItem('kal24:ar:/meta')).toBe(`{"savedAt":"${result.savedAt}"}`);
+  });
+
+  test.each([
+    ['a server error', json({ message: 'down' }, 500), 'HTTP 500'],
+    ['an unavailable service', { status: 503, body: 'not json' }, 'HTTP 503'],
+    // The body reader belongs to the engine's realm, so its errors are told apart by name.
+    ['a 204 without body', { status: 204 }, { name: 'SyntaxError' }],
+    ['a malformed success body', { status: 200, body: '{"data": [' }, { name: 'SyntaxError' }],
+    ['a 401', json({ message: 'no' }, 401), 'HTTP 401'],
+  ] as const)('%s falls back to the stored copy, or fails plainly without one', async (_, reply, failure) => {
+    service.answer(reply);
+
+    const plain = await failureOf(transport.getJson('/facilities', 'fr'));
+    expect(plain).not.toBeInstanceOf(errors.ApiError);
+    expect(plain).not.toBeInstanceOf(errors.NotFound);
+    if (typeof failure === 'string') expect(plain).toEqual(new Error(failure));
+    else expect(plain).toMatchObject(failure);
+
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    await expect(transport.getJson('/facilities', 'fr')).resolves.toEqual({
+      data: OLD_COPY.data,
+      offline: true,
+      savedAt: OLD_COPY.savedAt,
+    });
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+  });
+
+  test('an unreachable service falls back to the copy', async () => {
+    const gone = await startTestService();
+    await gone.close();
+    process.env.EXPO_PUBLIC_API_URL = gone.base;
+    let offlineTransport: Transport | undefined;
+    jest.isolateModules(() => {
+      offlineTransport = require('./transport');
+    });
+    const unreachable = offlineTransport as Transport;
+
+    const failure = await failureOf(unreachable.getJson('/meta', 'en'));
+    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect(failure).not.toBeInstanceOf(errors.ApiError);
+
+    await AsyncStorage.setItem('kal24:en:/meta', JSON.stringify(OLD_COPY));
+    await expect(unreachable.getJson('/meta', 'en')).resolves.toMatchObject({ offline: true, savedAt: OLD_COPY.savedAt });
+    await expect(failureOf(unreachable.request('GET', '/me', 'en'))).resolves.not.toBeInstanceOf(errors.ApiError);
+  });
+
+  test('a 404 fails with NotFound without reading or touching the copy', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities/x', JSON.stringify(OLD_COPY));
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    service.answer(json({ message: 'gone' }, 404));
+
+    const failure = await failureOf(transport.getJson('/facilities/x', 'fr'));
+    expect(failure).toBeInstanceOf(errors.NotFound);
+    expect(failure).not.toBeInstanceOf(errors.ApiError);
+    expect(read).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities/x')).toBe(JSON.stringify(OLD_COPY));
+  });
+
+  test('copies are kept per language', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    service.answer({ status: 500 });
+    await expect(transport.getJson('/facilities', 'en')).rejects.toEqual(new Error('HTTP 500'));
+    await expect(transport.getJson('/facilities', 'fr')).resolves.toMatchObject({ offline: true });
+  });
+
+  test('a failed write still gives the fresh online result', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    service.answer(json({ data: { service_types: {} } }));
+    const result = await transport.getJson('/meta', 'fr');
+    expect(result).toEqual({ data: { service_types: {} }, offline: false, savedAt: expect.any(String) });
+  });
+
+  test.each([
+    ['a failed read', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'))],
+    ['an empty stored text', () => AsyncStorage.setItem('kal24:fr:/facilities', '')],
+    ['no stored text', () => undefined],
+  ])('%s passes the request failure on unchanged', async (_, arrange) => {
+    await arrange();
+    service.answer({ status: 502 });
+    await expect(transport.getJson('/facilities', 'fr')).rejects.toEqual(new Error('HTTP 502'));
+  });
+
+  test.each([
+    ['not JSON', '{"savedAt":', SyntaxError],
+    ['JSON of another shape', '[1,2]', Error],
+  ])('a stored copy that is %s makes the read fail', async (_, stored, kind) => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', stored);
+    service.answer({ status: 500 });
+    const failure = await failureOf(transport.getJson('/facilities', 'fr'));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toEqual(new Error('HTTP 500'));
+  });
+});
+
+describe('request', () => {
+  test('sends Accept, then Content-Type only with a body, then Authorization only with a token', async () => {
+    service.answer(json({ data: { ok: 1 } }));
+
+    await transport.request('POST', '/me/profiles', 'fr', { token: 'tok', body: { b: 1, a: [2] } });
+    let sent = lastRequest();
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toBe('{"b":1,"a":[2]}');
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe('Bearer tok');
+    const order = sent.headerOrder.filter((name) => ['accept', 'content-type', 'authorization'].includes(name));
+    expect(order).toEqual(['accept', 'content-type', 'authorization']);
+
+    await transport.request('DELETE', '/me/profiles/1', 'fr', { token: '' });
+    sent = lastRequest();
+    expect(sent.method).toBe('DELETE');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(sent.headers['content-type']).toBeUndefined();
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.body).toBe('');
+
+    await transport.request('PATCH', '/me', 'fr');
+    expect(lastRequest().headers.authorization).toBeUndefined();
+    expect(lastRequest().method).toBe('PATCH');
+  });
+
+  test.each([
+    ['data', json({ data: { phone: '+23560000000' } }), { phone: '+23560000000' }],
+    ['a 201 with data', json({ data: [1] }, 201), [1]],
+    ['no data', json({ message: 'done' }), undefined],
+    ['a 204', { status: 204 }, undefined],
+    ['an unreadable success body', { status: 200, body: 'OK' }, undefined],
+  ] as const)('a success with %s', async (_, reply, expected) => {
+    service.answer(reply);
+    await expect(transport.request('POST', '/auth/logout', 'en', { token: 't' })).resolves.toEqual(expected);
+  });
+
+  test.each([
+    [
+      'the first message of the first field, in reply order',
+      '{"errors":{"phone":["p1","p2"],"code":["c1","c2"]},"message":"m"}',
+      'p1',
+      { phone: ['p1', 'p2'], code: ['c1', 'c2'] },
+    ],
+    ['fields listed against the alphabet', '{"errors":{"zeta":["z"],"alpha":["a"]}}', 'z', { zeta: ['z'], alpha: ['a'] }],
+    [
+      'the message when the first field has no messages',
+      '{"errors":{"phone":[],"code":["c"]},"message":"m"}',
+      'm',
+      { phone: [], code: ['c'] },
+    ],
+    ['the message when errors is null', '{"errors":null,"message":"Trop tard"}', 'Trop tard', {}],
+    ['the status when neither helps', '{"errors":{},"message":null}', 'HTTP 422', {}],
+    ['the status for an unreadable body', '<html>', 'HTTP 422', {}],
+    ['the status for an empty body', '', 'HTTP 422', {}],
+  ])('an error reply gives %s', async (_, body, message, fields) => {
+    service.answer({ status: 422, body });
+    const failure = await failureOf(transport.request('POST', '/auth/verify', 'fr', { body: {} }));
+    expect(failure).toBeInstanceOf(errors.ApiError);
+    expect(failure).toMatchObject({ message, status: 422 });
+    expect((failure as InstanceType<Errors['ApiError']>).errors).toEqual(fields);
+  });
+
+  test('a 401 and a 404 are ApiErrors carrying their status', async () => {
+    service.answer(json({ message: 'Session expirée' }, 401));
+    await expect(failureOf(transport.request('GET', '/me', 'fr', { token: 't' }))).resolves.toMatchObject({
+      status: 401,
+      message: 'Session expirée',
+    });
+    service.answer({ status: 404 });
+    const failure = await failureOf(transport.request('GET', '/me/records/lab/9', 'fr', { token: 't' }));
+    expect(failure).toBeInstanceOf(errors.ApiError);
+    expect(failure).not.toBeInstanceOf(errors.NotFound);
+    expect(failure).toMatchObject({ status: 404, message: 'HTTP 404' });
+  });
+
+  test('never reads or writes stored copies', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    service.answer({ status: 500 });
+    await failureOf(transport.request('GET', '/facilities', 'fr'));
+    service.answer(json({ data: 1 }));
+    await transport.request('GET', '/facilities', 'fr');
+    expect(read).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    service.answer({ hang: true });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function untilReceived(count: number): Promise<void> {
+    while (service.received.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    return done;
+  }
+
+  test('a request that hangs is aborted after exactly 12 seconds, as a plain failure', async () => {
+    const call = transport.request('GET', '/me', 'fr', { token: 't' });
+    const outcome = failureOf(call);
+    await untilReceived(1);
+    jest.advanceTimersByTime(11999);
+    expect(await settled(call)).toBe(false);
+    jest.advanceTimersByTime(1);
+    const failure = await outcome;
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(failure).not.toBeInstanceOf(errors.ApiError);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a directory read that hangs falls back to its copy after 12 seconds', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    const call = transport.getJson('/facilities', 'fr');
+    await untilReceived(1);
+    jest.advanceTimersByTime(11999);
+    expect(await settled(call)).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(call).resolves.toEqual({ data: OLD_COPY.data, offline: true, savedAt: OLD_COPY.savedAt });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the limit is cleared only after the copy is written, or read on failure', async () => {
+    const clear = jest.spyOn(globalThis, 'clearTimeout');
+    const storageDone = jest.fn();
+    const slowly = async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      storageDone();
+      return null;
+    };
+
+    service.answer(json({ data: 1 }));
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(slowly);
+    await transport.getJson('/meta', 'fr');
+    expect(storageDone).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(storageDone.mock.invocationCallOrder[0]);
+
+    service.answer({ status: 500 });
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(slowly);
+    await expect(transport.getJson('/meta', 'fr')).rejects.toEqual(new Error('HTTP 500'));
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(clear.mock.invocationCallOrder[1]).toBeGreaterThan(storageDone.mock.invocationCallOrder[1]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('errorText', () => {
+  const translate = ((key: string) => `«${key}»`) as Translate<'networkError'>;
+
+  test.each([
+    ['an ApiError gives its own message unchanged', () => new errors.ApiError('Code incorrect.', 422), 'Code incorrect.'],
+    ['a NotFound gives the connection text', () => new errors.NotFound(), '«networkError»'],
+    ['a plain failure gives the connection text', () => new Error('HTTP 500'), '«networkError»'],
+    ['a thrown non-error gives the connection text', () => 'boom', '«networkError»'],
+  ])('%s', (_, failure, text) => {
+    expect(errors.errorText(failure(), translate)).toBe(text);
+  });
+
+  test('the two failure kinds are distinct', () => {
+    expect(new errors.NotFound()).not.toBeInstanceOf(errors.ApiError);
+    expect(new errors.ApiError('x', 400)).not.toBeInstanceOf(errors.NotFound);
+    expect(new errors.ApiError('x', 400)).toMatchObject({ message: 'x', status: 400, errors: {} });
+  });
+});
