@@ -318,21 +318,23 @@ describe('time limit', () => {
   test('the limit is cleared only after the copy is written, or read on failure', async () => {
     const clear = jest.spyOn(globalThis, 'clearTimeout');
     const storageDone = jest.fn();
-    const slowly = async () => {
+    const settleSlowly = async () => {
       await new Promise((resolve) => setImmediate(resolve));
       storageDone();
-      return null;
     };
 
     service.answer(json({ data: 1 }));
-    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(slowly);
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(settleSlowly);
     await transport.getJson('/meta', 'fr');
     expect(storageDone).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(storageDone.mock.invocationCallOrder[0]);
 
     service.answer({ status: 500 });
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(slowly);
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await settleSlowly();
+      return null;
+    });
     await expect(transport.getJson('/meta', 'fr')).rejects.toEqual(new Error('HTTP 500'));
     expect(clear).toHaveBeenCalledTimes(2);
     expect(clear.mock.invocationCallOrder[1]).toBeGreaterThan(storageDone.mock.invocationCallOrder[1]);
