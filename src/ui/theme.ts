@@ -64,3 +64,50 @@ export const TONES: Record<Tone, ToneColors> = {
   teal: { fg: colors.teal, bg: colors.tealSoft },
   gray: { fg: colors.inkSoft, bg: GRAY_SOFT },
 };
+
+/** The colour token of each tone's foreground, for glyphs that take tokens (TONES holds the same colours). */
+export const TONE_FOREGROUND: Record<Tone, ColorToken> = {
+  green: 'green',
+  amber: 'amber',
+  red: 'red',
+  teal: 'teal',
+  gray: 'inkSoft',
+};
+
+/** A text colour: a token, or one of the two fixed colours. */
+export type TextColor = ColorToken | typeof GRAY_SOFT | typeof TAGLINE_COLOR;
+
+export function textColor(color: TextColor): string {
+  return color === GRAY_SOFT || color === TAGLINE_COLOR ? color : colors[color];
+}
+
+export type FontWeight = '400' | '600' | '700' | '800';
+
+/** Texts follow the system's font-size preference up to this factor and no further. */
+export const MAX_FONT_SCALE = 1.5;
+
+export const ICON_SIZE = 20;
+
+/** Outline widths. */
+export const outline = { thin: 1, thick: 1.5 } as const;
+
+export const BADGE = { iconSize: 13, labelSize: 12 } as const;
+
+export const CHIP = { minHeight: 40, iconSize: 16, labelSize: 14, pressedOpacity: 0.8 } as const;
+
+export const BUTTON = { minHeight: 50, iconSize: 20, labelSize: 15, dimmedOpacity: 0.7 } as const;
+
+export const SECTION_ICON_SIZE = 18;
+
+export const FIELD = { minHeight: 50, gap: 6, textSize: 17 } as const;
+
+export const NOTICE_ICON_SIZE = 20;
+
+/** The Language screen's logo disc and the spacing of its fixed lines. */
+export const LANGUAGE_SCREEN = { topMargin: 48, logoSize: 96, logoGlyph: 52, lineGap: 2 } as const;
+
+/** An entry of the language list. */
+export const LANGUAGE_ENTRY = { minHeight: 60, borderWidth: 2, markSize: 24, pressedOpacity: 0.85 } as const;
+
+/** The glyphs beside the notes of the Settings screen's about section. */
+export const SETTINGS_NOTE_ICON = 18;
