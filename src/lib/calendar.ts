@@ -1,0 +1,76 @@
+/** Day keys (YYYY-MM-DD, a local calendar day), their labels, and typed birth dates. */
+
+import { DAYS, type DayKey } from './directory';
+import type { Translate } from './translate';
+
+export type CalendarTranslate = Translate<'dateAt' | `daysShort.${DayKey}`>;
+
+const DEFAULT_DAY_COUNT = 21;
+const EARLIEST_BIRTH_YEAR = 1900;
+const TYPED_DATE = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local midnight of a day; out-of-range parts roll over; years below 100 stay themselves. */
+function localMidnight(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The day key of the local calendar day of an instant. */
+export function ymd(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local midnight of the day a key names. */
+export function fromYmd(key: string): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  return localMidnight(year, month, day);
+}
+
+/** Every day from `first` to `last`, both included, cut after `max` days. */
+export function dayRange(first: string, last: string, max: number = DEFAULT_DAY_COUNT): string[] {
+  const end = fromYmd(last);
+  const days: string[] = [];
+  for (const current = fromYmd(first); current <= end && days.length < max; current.setDate(current.getDate() + 1)) {
+    days.push(ymd(current));
+  }
+  return days;
+}
+
+/** Short weekday, day of the month and short month: Mon 6 Mar. */
+export function dayLabel(key: string, translate: CalendarTranslate): string {
+  const date = fromYmd(key);
+  const weekday = DAYS[(date.getDay() + 6) % 7];
+  const months = translate('months', { returnObjects: true });
+  return `${translate(`daysShort.${weekday}`)} ${date.getDate()} ${months[date.getMonth()]}`;
+}
+
+/** The day's label at a time of the service, the time unchanged: Mon 6 Mar at 09:30. */
+export function whenLabel(key: string, time: string, translate: CalendarTranslate): string {
+  return translate('dateAt', { date: dayLabel(key, translate), time });
+}
+
+/**
+ * The day key of a birth date typed as D/M/YYYY ("/", "." or "-" between the parts), or null
+ * when the text is not such a date, names a day that does not exist, is before 1900 or is after `now`.
+ */
+export function parseBirthDate(text: string, now: Date): string | null {
+  const match = TYPED_DATE.exec(text.trim());
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = localMidnight(year, month, day);
+  const exists = date.getFullYear() === year && date.getMonth() + 1 === month && date.getDate() === day;
+  if (!exists || year < EARLIEST_BIRTH_YEAR || date.getTime() > now.getTime()) return null;
+  return ymd(date);
+}
+
+/** A day key as DD/MM/YYYY, its parts unchanged; empty text for no key. */
+export function toDmy(key: string | null | undefined): string {
+  if (!key) return '';
+  const [year = '', month = '', day = ''] = key.split('-');
+  return `${day}/${month}/${year}`;
+}
