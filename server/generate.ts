@@ -119,7 +119,7 @@ export const KIND_PROFILES: Record<FacilityKind, KindProfile> = {
     weight: 5,
     prefixes: ['Cabinet dentaire'],
     core: ['dental'],
-    extra: ['imaging'],
+    extra: [],
     allDay: 0,
   },
   laboratory: {
@@ -395,7 +395,13 @@ function pricesFor(random: Random, services: ServiceRecord[], provincial: boolea
   return prices;
 }
 
-function bookingFor(random: Random, services: ServiceRecord[], week: Week, allDay: boolean): BookingRules | null {
+function bookingFor(
+  random: Random,
+  services: ServiceRecord[],
+  week: Week,
+  allDay: boolean,
+  acceptNew?: boolean,
+): BookingRules | null {
   const bookable = services.filter((service) => BOOKABLE.includes(service.type)).map((service) => service.code);
   if (bookable.length === 0) return null;
   const schedule: BookingRules['schedule'] = {};
@@ -412,7 +418,7 @@ function bookingFor(random: Random, services: ServiceRecord[], week: Week, allDa
     if (end <= start) continue;
     schedule[day] = { from: clock(start), to: clock(end), every };
   }
-  return { accept_new: chance(random, 0.6), services: bookable, schedule };
+  return { accept_new: acceptNew ?? chance(random, 0.6), services: bookable, schedule };
 }
 
 function clock(minutes: number): string {
@@ -440,6 +446,9 @@ export interface FacilityOutline {
   located?: boolean;
   reachable?: boolean;
   sites?: number;
+  /** Whether it takes online bookings, and from unlinked profiles too. */
+  booking?: boolean;
+  acceptNew?: boolean;
 }
 
 export function completeFacility(random: Random, outline: FacilityOutline): FacilityRecord {
@@ -484,7 +493,9 @@ export function completeFacility(random: Random, outline: FacilityOutline): Faci
     insurers: outline.verified ? sample(random, INSURERS, Math.floor(random() * 4)) : [],
     languages: languagesFor(random, town),
     sites,
-    booking: outline.verified && chance(random, 0.75) ? bookingFor(random, services, week, open24h) : null,
+    booking: (outline.booking ?? (outline.verified && chance(random, 0.75)))
+      ? bookingFor(random, services, week, open24h, outline.acceptNew)
+      : null,
   };
 }
 

@@ -1,4 +1,7 @@
+import type { GeoPoint } from '../src/api/directory';
 import type { Lang } from '../src/i18n/languages';
+
+export type { FacilityDetail, FacilitySummary, GeoPoint } from '../src/api/directory';
 
 /** A text the service itself writes, in each interface language. */
 export type Localized = Record<Lang, string>;
@@ -32,10 +35,6 @@ export type FacilityKind =
 
 export type PriceCategory = 'consultation' | 'laboratory' | 'imaging' | 'maternity' | 'dental' | 'care' | 'hospitalisation';
 
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
 
 export interface ServiceRecord {
   code: string;
@@ -89,20 +88,3 @@ export interface FacilityRecord {
   booking: BookingRules | null;
 }
 
-// Wire records, as the app reads them.
-
-export interface FacilitySummary {
-  code: string;
-  name: string;
-  type_label?: string | null;
-  city?: string | null;
-  province?: string | null;
-  services: string[];
-  service_types: string[];
-  verified: boolean;
-  open_now?: boolean | null;
-  open_24h?: boolean | null;
-  emergency?: boolean | null;
-  location?: GeoPoint | null;
-  consultation_from?: number | null;
-}

@@ -1,7 +1,11 @@
+import type { Account, Appointment, Profile } from '../src/api/account';
+import type { MedicalRecord, RecordSummary } from '../src/api/records';
 import type { Lang } from '../src/i18n/languages';
 import { isOpenAt } from './chadTime';
 import { KIND_LABELS, PRICE_CATEGORY_LABELS } from './labels';
-import type { FacilityRecord, FacilitySummary } from './model';
+import { CANCEL_REASONS, FLAG_LABELS, STATUS_LABELS } from './messages';
+import type { FacilityDetail, FacilityRecord, FacilitySummary } from './model';
+import type { AccountRecord, AppointmentRecord, ProfileRecord, RecordEntry, Store } from './store';
 
 function serviceTypesOf(record: FacilityRecord): string[] {
   const types: string[] = [];
@@ -32,7 +36,7 @@ export function toSummary(record: FacilityRecord, lang: Lang, at: Date): Facilit
   };
 }
 
-export function toDetail(record: FacilityRecord, lang: Lang, at: Date) {
+export function toDetail(record: FacilityRecord, lang: Lang, at: Date): FacilityDetail & { service_types: string[] } {
   return {
     code: record.code,
     name: record.name,
@@ -60,4 +64,109 @@ export function toDetail(record: FacilityRecord, lang: Lang, at: Date) {
     sites: record.sites.map((site) => ({ ...site })),
     service_types: serviceTypesOf(record),
   };
+}
+
+// Account, booking and record replies.
+
+export function toProfile(store: Store, profile: ProfileRecord): Profile {
+  return {
+    id: profile.id,
+    name: profile.name,
+    relationship: profile.relationship,
+    sex: profile.sex,
+    birth_date: profile.birth_date,
+    links: store.linksOf(profile.id).map((link) => ({
+      id: link.id,
+      facility: { code: link.facilityCode, name: store.facility(link.facilityCode)?.name ?? link.facilityCode },
+    })),
+  };
+}
+
+export function toAccount(store: Store, account: AccountRecord): Account & { id: number } {
+  return {
+    id: account.id,
+    name: account.name,
+    phone: account.phone,
+    locale: account.locale,
+    profiles: store.profilesOf(account.id).map((profile) => toProfile(store, profile)),
+  };
+}
+
+export function toAppointment(store: Store, appointment: AppointmentRecord, lang: Lang): Appointment {
+  const facility = store.facility(appointment.facilityCode);
+  const service = facility?.services.find((candidate) => candidate.code === appointment.serviceCode);
+  const profile = store.profiles.find((candidate) => candidate.id === appointment.profileId);
+  const reply = {
+    id: appointment.id,
+    date: appointment.date,
+    time: appointment.time,
+    status: appointment.status,
+    status_label: STATUS_LABELS[appointment.status][lang],
+    service: { code: appointment.serviceCode, name: service?.name ?? appointment.serviceCode },
+    facility: { code: appointment.facilityCode, name: facility?.name ?? appointment.facilityCode },
+    profile: { id: appointment.profileId, name: profile?.name ?? appointment.profileName },
+    can_cancel: store.canCancel(appointment),
+    cancel_reason: appointment.cancelReason ? CANCEL_REASONS[appointment.cancelReason][lang] : null,
+    reason: appointment.reason,
+  };
+  return reply;
+}
+
+function recordHeader(store: Store, record: RecordEntry) {
+  const profile = store.profiles.find((candidate) => candidate.id === record.profileId);
+  const facility = store.facility(record.facilityCode);
+  return {
+    type: record.type,
+    id: record.id,
+    title: record.title,
+    date: record.date,
+    time: record.time,
+    facility: { code: record.facilityCode, name: facility?.name ?? record.facilityCode },
+    profile: { id: record.profileId, name: profile?.name ?? '' },
+  };
+}
+
+export function toRecordSummary(store: Store, record: RecordEntry): RecordSummary {
+  return { ...recordHeader(store, record), subtitle: record.subtitle ?? null, attention: record.attention ?? false };
+}
+
+export function toRecord(store: Store, record: RecordEntry, lang: Lang): MedicalRecord & { id: number } {
+  const header = { ...recordHeader(store, record), subtitle: record.subtitle ?? null, attention: record.attention ?? false };
+  switch (record.type) {
+    case 'lab':
+      return {
+        ...header,
+        type: 'lab',
+        note: record.note ?? null,
+        prescriber: record.prescriber ?? null,
+        validated_by: record.validated_by ?? null,
+        results: record.results.map(({ flag, ...result }) => ({
+          ...result,
+          abnormal: flag != null && flag !== 'normal',
+          flag_label: flag ? FLAG_LABELS[flag][lang] : null,
+        })),
+      };
+    case 'imaging':
+      return {
+        ...header,
+        type: 'imaging',
+        conclusion: record.conclusion ?? null,
+        findings: record.findings ?? null,
+        modality: record.modality ?? null,
+        prescriber: record.prescriber ?? null,
+        reported_by: record.reported_by ?? null,
+      };
+    case 'consultation':
+      return {
+        ...header,
+        type: 'consultation',
+        reason: record.reason ?? null,
+        practitioner: record.practitioner ?? null,
+        service: record.service ?? null,
+        diagnoses: [...record.diagnoses],
+        follow_up: record.follow_up ?? null,
+        prescriptions: record.prescriptions.map((item) => ({ ...item })),
+        prescription_code: record.prescription_code ?? null,
+      };
+  }
 }

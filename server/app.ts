@@ -1,0 +1,122 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { allowLocalOrigins } from './cors';
+import { faultControls } from './faults';
+import { replyLang, say, type MessageName } from './messages';
+import { Refusal } from './refusal';
+import { accountRoutes } from './routes/account';
+import { bookingRoutes } from './routes/booking';
+import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
+import { recordRoutes } from './routes/records';
+import type { Store } from './store';
+
+export const API_PREFIX = '/api/v1';
+export const BODY_LIMIT = 64 * 1024;
+
+export interface AppOptions {
+  store: Store;
+  /** The host the service listens on, whose own origin may call it from a browser. */
+  host?: string;
+  /** Adds the test controls under /__test. */
+  faults?: boolean;
+  /** A web export to serve at "/", with index.html for every other page path. */
+  webDir?: string | null;
+  /** Where the service writes what it does (reception links, failures). */
+  log?: (line: string) => void;
+}
+
+/** Field-specific wording for a value of the wrong shape. */
+const FIELD_MESSAGES: Record<string, MessageName> = {
+  phone: 'phoneInvalid',
+  code: 'codeFormat',
+  name: 'nameLength',
+  sex: 'sexInvalid',
+  birth_date: 'birthDateInvalid',
+  relationship: 'relationshipInvalid',
+  locale: 'localeInvalid',
+  reason: 'reasonTooLong',
+};
+
+const PARSER_ERRORS: Record<string, { status: number; text: MessageName }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, text: 'invalidJson' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, text: 'invalidJson' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, text: 'bodyTooLarge' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, text: 'unsupportedMedia' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, text: 'badRequest' },
+};
+
+function envelope(request: FastifyRequest, text: MessageName, field?: string, params?: Record<string, string | number>) {
+  const message = say(replyLang(request.query), text, params);
+  return { message, errors: field ? { [field]: [message] } : {} };
+}
+
+function validationReply(request: FastifyRequest, error: FastifyError) {
+  const first = error.validation?.[0];
+  const params = (first?.params ?? {}) as { missingProperty?: string };
+  if (first?.keyword === 'required' && params.missingProperty) {
+    return envelope(request, 'fieldRequired', params.missingProperty, { field: params.missingProperty });
+  }
+  const field = first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
+  const specific = FIELD_MESSAGES[field];
+  return specific ? envelope(request, specific, field) : envelope(request, 'fieldFormat', field, { field });
+}
+
+const NO_STORE = /^\/api\/v1\/(auth|me|dev)(\/|$)|^\/api\/v1\/facilities\/[^/]+\/booking$|^\/__test\//;
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const { store } = options;
+  const log = options.log ?? (() => undefined);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // Wrong types are refused, never converted.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  allowLocalOrigins(app, options.host ?? '127.0.0.1');
+  if (options.faults) faultControls(app, store);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (NO_STORE.test(request.url.split('?')[0])) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.status).send(envelope(request, error.text, error.field, error.params));
+    }
+    if (error.validation) return reply.code(400).send(validationReply(request, error));
+    const parser = error.code ? PARSER_ERRORS[error.code] : undefined;
+    if (parser) return reply.code(parser.status).send(envelope(request, parser.text));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(envelope(request, 'badRequest'));
+    log(`error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(envelope(request, 'serverError'));
+  });
+
+  app.register(
+    async (api) => {
+      directoryRoutes(api, store);
+      accountRoutes(api, store);
+      bookingRoutes(api, store);
+      recordRoutes(api, store);
+      devRoutes(api, store, log);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = options.webDir;
+  if (webDir) app.register(fastifyStatic, { root: webDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__test)(\/|$)/.test(path);
+    if (webDir && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send(envelope(request, 'notFound'));
+  });
+
+  return app;
+}

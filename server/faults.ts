@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+
+import { replyLang, say } from './messages';
+import type { Store } from './store';
+
+export type FaultMode = 'status' | 'hang' | 'malformed' | 'drop';
+
+export interface Fault {
+  prefix: string;
+  mode: FaultMode;
+  status: number;
+}
+
+const FAULT_BODY = {
+  type: 'object',
+  required: ['prefix', 'mode'],
+  properties: {
+    prefix: { type: 'string', pattern: '^/' },
+    mode: { type: 'string', enum: ['status', 'hang', 'malformed', 'drop'] },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+  },
+} as const;
+
+const CONTROL_PREFIX = '/__test';
+
+/**
+ * Test controls, present only when the service is started with them: made-up failures for a
+ * path prefix, the last SMS code of a number, and a reset to the seeded state.
+ */
+export function faultControls(app: FastifyInstance, store: Store): void {
+  const faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    const fault = faults.find((candidate) => path.startsWith(candidate.prefix));
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'status':
+        return reply.code(fault.status).send({ message: say(replyLang(request.query), 'fault'), errors: {} });
+      case 'malformed':
+        return reply.code(200).type('application/json; charset=utf-8').send('{"data": [{"code": ');
+      case 'hang':
+        // Never answers: the connection stays open until the caller gives up.
+        reply.hijack();
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+    }
+  });
+
+  app.post<{ Body: { prefix: string; mode: FaultMode; status?: number } }>(
+    `${CONTROL_PREFIX}/faults`,
+    { schema: { body: FAULT_BODY } },
+    async (request) => {
+      const { prefix, mode, status } = request.body;
+      const fault: Fault = { prefix, mode, status: status ?? 503 };
+      const existing = faults.findIndex((candidate) => candidate.prefix === prefix);
+      if (existing >= 0) faults.splice(existing, 1);
+      faults.push(fault);
+      return { data: { faults } };
+    },
+  );
+
+  app.delete(`${CONTROL_PREFIX}/faults`, async (_request, reply) => {
+    faults.length = 0;
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { phone: string } }>(`${CONTROL_PREFIX}/sms/:phone`, async (request, reply) => {
+    const code = store.lastCodeSent(request.params.phone);
+    if (code === undefined) return reply.code(404).send({ message: say(replyLang(request.query), 'codeMissing'), errors: {} });
+    return { data: { code } };
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, async (_request, reply) => {
+    faults.length = 0;
+    store.reset();
+    return reply.code(204).send();
+  });
+}

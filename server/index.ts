@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { API_PREFIX, buildApp } from './app';
+import { generateFacilities } from './generate';
+import type { FacilityRecord } from './model';
+import { seedFacilities } from './seed/facilities';
+import { seedPeople } from './seed/people';
+import { loadFacilities } from './seedFile';
+import { Store } from './store';
+import { buildWeb, staleReason } from './webBuild';
+
+const ROOT = path.resolve(__dirname, '..');
+
+const USAGE = `Usage: tsx server/index.ts [options]
+  --port N          port to listen on (default 8080)
+  --host H          address to listen on (default 127.0.0.1)
+  --web DIR         serve this web export as it is, never building it
+  --facilities N    serve N generated facilities instead of the demo set
+  --seed FILE       serve the facilities of this JSON file instead of the demo set
+  --faults          add the test controls under /__test
+  --help            show this text`;
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n${USAGE}\n`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      web: { type: 'string' },
+      facilities: { type: 'string' },
+      seed: { type: 'string' },
+      faults: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a port number, not "${values.port}"`);
+  const host = values.host;
+
+  let facilities: () => FacilityRecord[] = seedFacilities;
+  if (values.facilities !== undefined) {
+    const count = Number(values.facilities);
+    if (!Number.isInteger(count) || count < 0) fail(`--facilities must be a whole number, not "${values.facilities}"`);
+    facilities = () => generateFacilities(count);
+  }
+  if (values.seed !== undefined) {
+    const loaded = loadFacilities(JSON.parse(readFileSync(values.seed, 'utf8')) as unknown);
+    facilities = () => structuredClone(loaded);
+  }
+
+  const store = new Store({
+    facilities,
+    people: seedPeople,
+    sendSms: (phone, code) => process.stdout.write(`SMS to ${phone}: Kalomi24 code ${code} (valid 5 minutes)\n`),
+  });
+
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let webDir: string | null = values.web ? path.resolve(values.web) : path.join(ROOT, 'dist');
+  if (!values.web) {
+    const reason = port === 0 ? null : staleReason(ROOT, webDir, `${origin}${API_PREFIX}`);
+    if (reason) {
+      process.stdout.write(`Building the web app (${reason})...\n`);
+      if (!buildWeb(ROOT, webDir, `${origin}${API_PREFIX}`)) {
+        process.stderr.write('The web build failed: serving the API only.\n');
+        webDir = null;
+      }
+    }
+  }
+
+  const app = buildApp({
+    store,
+    host,
+    faults: values.faults,
+    webDir,
+    log: (line) => process.stdout.write(`${line}\n`),
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
+  process.stdout.write(`Kalomi24 demo service: ${base}/ (API: ${base}${API_PREFIX})\n`);
+
+  const stop = () => {
+    void app.close().finally(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

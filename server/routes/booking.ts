@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import { Refusal } from '../refusal';
+import type { BookingRequest, Store } from '../store';
+import { toAppointment } from '../views';
+import { accountOf, ID_PARAMS, langOf } from './context';
+
+const BOOKING_BODY = {
+  type: 'object',
+  required: ['facility', 'service', 'profile_id', 'date', 'time'],
+  properties: {
+    facility: { type: 'string', maxLength: 200 },
+    service: { type: 'string', maxLength: 200 },
+    profile_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
+    date: { type: 'string', maxLength: 10 },
+    time: { type: 'string', maxLength: 5 },
+    reason: { type: 'string', maxLength: 500 },
+  },
+} as const;
+
+/** Booking information of a facility, and the account's appointments. */
+export function bookingRoutes(app: FastifyInstance, store: Store): void {
+  app.get<{ Params: { code: string }; Querystring: { service?: string; date?: string } }>(
+    '/facilities/:code/booking',
+    async (request) => {
+      const facility = store.facility(request.params.code);
+      if (!facility) throw new Refusal(404, 'facilityNotFound');
+      const rules = facility.booking;
+      const services = rules
+        ? rules.services.map((code) => ({ code, name: facility.services.find((service) => service.code === code)?.name ?? code }))
+        : [];
+      const { service, date } = request.query;
+      const slots = service && date ? { slots: { times: store.freeTimes(facility, String(service), String(date)) } } : {};
+      return {
+        data: {
+          open: rules != null,
+          accept_new: rules?.accept_new ?? false,
+          services,
+          ...store.bookingWindow(),
+          ...slots,
+        },
+      };
+    },
+  );
+
+  app.get('/me/appointments', async (request) => {
+    const account = accountOf(store, request);
+    const lang = langOf(request);
+    return { data: store.appointmentsOf(account.id).map((appointment) => toAppointment(store, appointment, lang)) };
+  });
+
+  app.post<{ Body: BookingRequest }>('/me/appointments', { schema: { body: BOOKING_BODY } }, async (request, reply) => {
+    const account = accountOf(store, request);
+    const reason = request.body.reason?.trim();
+    const appointment = store.book(account.id, { ...request.body, reason: reason || undefined });
+    return reply.code(201).send({ data: toAppointment(store, appointment, langOf(request)) });
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/me/appointments/:id/cancel',
+    { schema: { params: ID_PARAMS } },
+    async (request) => {
+      const appointment = store.cancel(accountOf(store, request).id, request.params.id);
+      return { data: toAppointment(store, appointment, langOf(request)) };
+    },
+  );
+}

@@ -1,0 +1,565 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Lang } from '../src/i18n/languages';
+import { addDays, chadMoment, formatClock, parseClock, weekdayOf } from './chadTime';
+import { SELF_PROFILE_NAME, type CancelReason, type Flag } from './messages';
+import type { FacilityRecord } from './model';
+import { normalisePhone } from './phone';
+import { Refusal } from './refusal';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const CODE_TRIES = 5;
+export const LINK_CODE_TTL_S = 600;
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Days offered for booking, today included. */
+export const BOOKING_WINDOW_DAYS = 28;
+
+export type Relationship = 'self' | 'child' | 'spouse' | 'parent' | 'sibling' | 'other';
+export type Sex = 'female' | 'male';
+export type AppointmentStatus = 'pending' | 'booked' | 'arrived' | 'fulfilled' | 'cancelled' | 'noshow';
+export type RecordType = 'lab' | 'imaging' | 'consultation';
+
+export interface AccountRecord {
+  id: number;
+  phone: string;
+  name: string | null;
+  locale: Lang;
+}
+
+export interface ProfileRecord {
+  id: number;
+  accountId: number;
+  name: string;
+  relationship: Relationship;
+  sex: Sex | null;
+  birth_date: string | null;
+}
+
+export interface LinkRecord {
+  id: number;
+  profileId: number;
+  facilityCode: string;
+}
+
+export interface AppointmentRecord {
+  id: number;
+  accountId: number;
+  profileId: number;
+  /** Kept so that an appointment still names its person after the profile is removed. */
+  profileName: string;
+  facilityCode: string;
+  serviceCode: string;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+  cancelReason: CancelReason | null;
+  reason: string | null;
+}
+
+export interface LabResultEntry {
+  name: string;
+  value?: string | number;
+  unit?: string;
+  flag?: Flag;
+  reference_range?: string;
+  comment?: string;
+}
+
+export interface PrescriptionEntry {
+  medicine: string;
+  dose?: string;
+  frequency?: string;
+  duration?: string;
+  instructions?: string;
+}
+
+interface RecordCommon {
+  id: number;
+  profileId: number;
+  facilityCode: string;
+  title: string;
+  subtitle?: string;
+  attention?: boolean;
+  date: string;
+  time: string;
+}
+
+export type RecordEntry =
+  | (RecordCommon & { type: 'lab'; note?: string; results: LabResultEntry[]; prescriber?: string; validated_by?: string })
+  | (RecordCommon & {
+      type: 'imaging';
+      conclusion?: string;
+      findings?: string;
+      modality?: string;
+      prescriber?: string;
+      reported_by?: string;
+    })
+  | (RecordCommon & {
+      type: 'consultation';
+      reason?: string;
+      practitioner?: string;
+      service?: string;
+      diagnoses: string[];
+      follow_up?: string;
+      prescriptions: PrescriptionEntry[];
+      prescription_code?: string;
+    });
+
+/** Record contents without the identity the store gives them. */
+export type RecordDraft = RecordEntry extends infer Entry ? (Entry extends RecordEntry ? Omit<Entry, 'id'> : never) : never;
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  triesLeft: number;
+}
+
+interface LinkCodeEntry {
+  profileId: number;
+  expiresAt: number;
+}
+
+interface Session {
+  accountId: number;
+  expiresAt: number;
+}
+
+export interface ProfileFields {
+  name: string;
+  sex: Sex | null;
+  birth_date: string | null;
+  relationship?: Relationship;
+}
+
+export interface BookingRequest {
+  facility: string;
+  service: string;
+  profile_id: number | string;
+  date: string;
+  time: string;
+  reason?: string;
+}
+
+const LINK_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function sameText(left: string, right: string): boolean {
+  const a = Buffer.from(left);
+  const b = Buffer.from(right);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Identifiers travel as text in paths; the service keeps numbers. */
+function asId(value: number | string): number | null {
+  const id = typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+export interface StoreOptions {
+  facilities: () => FacilityRecord[];
+  /** Fills the accounts, profiles, links, records and appointments of a fresh state. */
+  people?: (store: Store) => void;
+  now?: () => Date;
+  /** Where sign-in codes go instead of an SMS. */
+  sendSms?: (phone: string, code: string) => void;
+}
+
+/** The service's whole state, in memory. `reset` brings back the seeded state. */
+export class Store {
+  facilities: FacilityRecord[] = [];
+  private facilityIndex = new Map<string, FacilityRecord>();
+  accounts: AccountRecord[] = [];
+  profiles: ProfileRecord[] = [];
+  links: LinkRecord[] = [];
+  appointments: AppointmentRecord[] = [];
+  records: RecordEntry[] = [];
+  private sessions = new Map<string, Session>();
+  private pendingCodes = new Map<string, PendingCode>();
+  private lastSms = new Map<string, string>();
+  private linkCodes = new Map<string, LinkCodeEntry>();
+  private nextId = 1;
+  readonly now: () => Date;
+
+  constructor(private readonly options: StoreOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.reset();
+  }
+
+  reset(): void {
+    this.facilities = this.options.facilities();
+    this.facilityIndex = new Map(this.facilities.map((facility) => [facility.code, facility]));
+    this.accounts = [];
+    this.profiles = [];
+    this.links = [];
+    this.appointments = [];
+    this.records = [];
+    this.sessions.clear();
+    this.pendingCodes.clear();
+    this.lastSms.clear();
+    this.linkCodes.clear();
+    this.nextId = 1;
+    this.options.people?.(this);
+  }
+
+  private id(): number {
+    const id = this.nextId;
+    this.nextId += 1;
+    return id;
+  }
+
+  today(): string {
+    return chadMoment(this.now()).day;
+  }
+
+  facility(code: string): FacilityRecord | undefined {
+    return this.facilityIndex.get(code);
+  }
+
+  // Sign-in
+
+  requestCode(typed: string): string {
+    const phone = normalisePhone(typed);
+    if (!phone) throw new Refusal(422, 'phoneInvalid', 'phone');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.pendingCodes.set(phone, { code, expiresAt: this.now().getTime() + CODE_TTL_MS, triesLeft: CODE_TRIES });
+    this.lastSms.set(phone, code);
+    this.options.sendSms?.(phone, code);
+    return phone;
+  }
+
+  lastCodeSent(typed: string): string | undefined {
+    const phone = normalisePhone(typed);
+    return phone ? this.lastSms.get(phone) : undefined;
+  }
+
+  /** Checks the code and opens a session, creating the account on its first sign-in. */
+  verify(typed: string, code: string, lang: Lang): { token: string; account: AccountRecord } {
+    const phone = normalisePhone(typed);
+    if (!phone) throw new Refusal(422, 'phoneInvalid', 'phone');
+    if (!/^\d{6}$/.test(code)) throw new Refusal(422, 'codeFormat', 'code');
+    const pending = this.pendingCodes.get(phone);
+    if (!pending) throw new Refusal(422, 'codeMissing', 'code');
+    if (this.now().getTime() >= pending.expiresAt) {
+      this.pendingCodes.delete(phone);
+      throw new Refusal(422, 'codeExpired', 'code');
+    }
+    if (!sameText(pending.code, code)) {
+      pending.triesLeft -= 1;
+      if (pending.triesLeft <= 0) {
+        this.pendingCodes.delete(phone);
+        throw new Refusal(429, 'codeLocked', 'code');
+      }
+      throw new Refusal(422, 'codeWrong', 'code', { left: pending.triesLeft });
+    }
+    this.pendingCodes.delete(phone);
+    const account = this.accounts.find((candidate) => candidate.phone === phone) ?? this.openAccount(phone, lang, SELF_PROFILE_NAME[lang]);
+    return { token: this.openSession(account.id), account };
+  }
+
+  openAccount(phone: string, locale: Lang, selfName: string | null = null, holderName: string | null = null): AccountRecord {
+    const account: AccountRecord = { id: this.id(), phone, name: holderName, locale };
+    this.accounts.push(account);
+    this.profiles.push({
+      id: this.id(),
+      accountId: account.id,
+      name: selfName ?? holderName ?? phone,
+      relationship: 'self',
+      sex: null,
+      birth_date: null,
+    });
+    return account;
+  }
+
+  openSession(accountId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(digest(token), { accountId, expiresAt: this.now().getTime() + SESSION_TTL_MS });
+    return token;
+  }
+
+  accountFor(token: string | undefined): AccountRecord | undefined {
+    if (!token) return undefined;
+    const key = digest(token);
+    const session = this.sessions.get(key);
+    if (!session) return undefined;
+    if (this.now().getTime() >= session.expiresAt) {
+      this.sessions.delete(key);
+      return undefined;
+    }
+    return this.accounts.find((account) => account.id === session.accountId);
+  }
+
+  logout(token: string): void {
+    this.sessions.delete(digest(token));
+  }
+
+  updateAccount(account: AccountRecord, change: { locale?: Lang; name?: string | null }): void {
+    if (change.locale !== undefined) account.locale = change.locale;
+    if (change.name !== undefined) account.name = change.name;
+  }
+
+  // Profiles
+
+  profilesOf(accountId: number): ProfileRecord[] {
+    return this.profiles.filter((profile) => profile.accountId === accountId);
+  }
+
+  profileOf(accountId: number, id: number | string): ProfileRecord {
+    const wanted = asId(id);
+    const profile = this.profiles.find((candidate) => candidate.id === wanted && candidate.accountId === accountId);
+    if (!profile) throw new Refusal(404, 'profileNotFound', 'profile_id');
+    return profile;
+  }
+
+  linksOf(profileId: number): LinkRecord[] {
+    return this.links.filter((link) => link.profileId === profileId);
+  }
+
+  addProfile(accountId: number, fields: ProfileFields): ProfileRecord {
+    if (!fields.relationship || fields.relationship === 'self') throw new Refusal(422, 'relationshipInvalid', 'relationship');
+    const profile: ProfileRecord = {
+      id: this.id(),
+      accountId,
+      name: fields.name,
+      relationship: fields.relationship,
+      sex: fields.sex,
+      birth_date: fields.birth_date,
+    };
+    this.profiles.push(profile);
+    return profile;
+  }
+
+  updateProfile(account: AccountRecord, id: number | string, fields: Partial<ProfileFields>): ProfileRecord {
+    const profile = this.profileOf(account.id, id);
+    if (fields.relationship !== undefined) {
+      if (profile.relationship === 'self' && fields.relationship !== 'self') {
+        throw new Refusal(422, 'selfRelationship', 'relationship');
+      }
+      if (profile.relationship !== 'self' && fields.relationship === 'self') {
+        throw new Refusal(422, 'relationshipInvalid', 'relationship');
+      }
+      profile.relationship = fields.relationship;
+    }
+    if (fields.name !== undefined) {
+      profile.name = fields.name;
+      // The holder's own profile carries the account's name.
+      if (profile.relationship === 'self') account.name = fields.name;
+    }
+    if (fields.sex !== undefined) profile.sex = fields.sex;
+    if (fields.birth_date !== undefined) profile.birth_date = fields.birth_date;
+    return profile;
+  }
+
+  /** Removes a relative's profile with its links and records; its open appointments are cancelled. */
+  deleteProfile(accountId: number, id: number | string): void {
+    const profile = this.profileOf(accountId, id);
+    if (profile.relationship === 'self') throw new Refusal(422, 'selfDelete');
+    this.profiles = this.profiles.filter((candidate) => candidate !== profile);
+    this.links = this.links.filter((link) => link.profileId !== profile.id);
+    this.records = this.records.filter((record) => record.profileId !== profile.id);
+    for (const [code, entry] of this.linkCodes) if (entry.profileId === profile.id) this.linkCodes.delete(code);
+    for (const appointment of this.appointments) {
+      if (appointment.profileId === profile.id && this.isOpen(appointment)) {
+        appointment.status = 'cancelled';
+        appointment.cancelReason = 'profileRemoved';
+      }
+    }
+  }
+
+  unlink(accountId: number, id: number | string): void {
+    const wanted = asId(id);
+    const link = this.links.find((candidate) => candidate.id === wanted);
+    const owner = link && this.profiles.find((profile) => profile.id === link.profileId);
+    if (!link || !owner || owner.accountId !== accountId) throw new Refusal(404, 'linkNotFound');
+    this.links = this.links.filter((candidate) => candidate !== link);
+  }
+
+  // Link codes and the reception desk
+
+  /** A fresh short code for the profile; it replaces the profile's earlier code. */
+  linkCode(accountId: number, id: number | string): { code: string; expires_in: number } {
+    const profile = this.profileOf(accountId, id);
+    for (const [code, entry] of this.linkCodes) if (entry.profileId === profile.id) this.linkCodes.delete(code);
+    let code: string;
+    do {
+      const letters = Array.from({ length: 6 }, () => LINK_ALPHABET[randomInt(LINK_ALPHABET.length)]).join('');
+      code = `${letters.slice(0, 2)}-${letters.slice(2)}`;
+    } while (this.linkCodes.has(code));
+    this.linkCodes.set(code, { profileId: profile.id, expiresAt: this.now().getTime() + LINK_CODE_TTL_S * 1000 });
+    return { code, expires_in: LINK_CODE_TTL_S };
+  }
+
+  /** Reception staff enter the code shown on the phone: the profile's record is linked at their facility. */
+  receive(typedCode: string, facilityCode: string): { profile: ProfileRecord; link: LinkRecord; facility: FacilityRecord } {
+    const facility = this.facility(facilityCode);
+    if (!facility) throw new Refusal(404, 'facilityNotFound', 'facility');
+    const compact = typedCode.toUpperCase().replace(/[^A-Z0-9]/g, '');
+    const code = compact.length === 6 ? `${compact.slice(0, 2)}-${compact.slice(2)}` : compact;
+    const entry = this.linkCodes.get(code);
+    if (!entry || this.now().getTime() >= entry.expiresAt) {
+      if (entry) this.linkCodes.delete(code);
+      throw new Refusal(404, 'linkCodeInvalid', 'link_code');
+    }
+    this.linkCodes.delete(code);
+    const profile = this.profiles.find((candidate) => candidate.id === entry.profileId);
+    if (!profile) throw new Refusal(404, 'linkCodeInvalid', 'link_code');
+    const link =
+      this.links.find((candidate) => candidate.profileId === profile.id && candidate.facilityCode === facility.code) ??
+      this.addLink(profile.id, facility.code);
+    return { profile, link, facility };
+  }
+
+  addLink(profileId: number, facilityCode: string): LinkRecord {
+    const link: LinkRecord = { id: this.id(), profileId, facilityCode };
+    this.links.push(link);
+    return link;
+  }
+
+  isLinked(profileId: number, facilityCode: string): boolean {
+    return this.links.some((link) => link.profileId === profileId && link.facilityCode === facilityCode);
+  }
+
+  // Booking
+
+  bookingWindow(): { first_day: string; last_day: string } {
+    const first = this.today();
+    return { first_day: first, last_day: addDays(first, BOOKING_WINDOW_DAYS - 1) };
+  }
+
+  /** Times the weekly schedule offers for a service on a day: not taken, not past. */
+  freeTimes(facility: FacilityRecord, serviceCode: string, day: string): string[] {
+    return this.offeredTimes(facility, serviceCode, day).filter(
+      (time) => !this.isTaken(facility.code, serviceCode, day, time) && !this.isPast(day, time),
+    );
+  }
+
+  private offeredTimes(facility: FacilityRecord, serviceCode: string, day: string): string[] {
+    const rules = facility.booking;
+    if (!rules || !rules.services.includes(serviceCode) || !this.isBookableDay(day)) return [];
+    const hours = rules.schedule[weekdayOf(day)];
+    if (!hours) return [];
+    const from = parseClock(hours.from);
+    const to = parseClock(hours.to);
+    if (from == null || to == null || hours.every <= 0) return [];
+    const times: string[] = [];
+    for (let minute = from; minute <= to; minute += hours.every) times.push(formatClock(minute));
+    return times;
+  }
+
+  private isBookableDay(day: string): boolean {
+    const { first_day, last_day } = this.bookingWindow();
+    return /^\d{4}-\d{2}-\d{2}$/.test(day) && addDays(day, 0) === day && day >= first_day && day <= last_day;
+  }
+
+  private isTaken(facilityCode: string, serviceCode: string, day: string, time: string): boolean {
+    return this.appointments.some(
+      (appointment) =>
+        appointment.facilityCode === facilityCode &&
+        appointment.serviceCode === serviceCode &&
+        appointment.date === day &&
+        appointment.time === time &&
+        this.isOpen(appointment),
+    );
+  }
+
+  isPast(day: string, time: string): boolean {
+    const now = chadMoment(this.now());
+    if (day !== now.day) return day < now.day;
+    const minute = parseClock(time);
+    return minute == null || minute <= now.minutes;
+  }
+
+  isOpen(appointment: AppointmentRecord): boolean {
+    return appointment.status === 'pending' || appointment.status === 'booked';
+  }
+
+  canCancel(appointment: AppointmentRecord): boolean {
+    return this.isOpen(appointment) && !this.isPast(appointment.date, appointment.time);
+  }
+
+  /** Confirmed at once for a profile linked at the facility; otherwise a request the facility answers. */
+  book(accountId: number, request: BookingRequest): AppointmentRecord {
+    const profile = this.profileOf(accountId, request.profile_id);
+    const facility = this.facility(request.facility);
+    if (!facility) throw new Refusal(404, 'facilityNotFound', 'facility');
+    const rules = facility.booking;
+    if (!rules) throw new Refusal(422, 'bookingClosed', 'facility');
+    if (!rules.services.includes(request.service)) throw new Refusal(422, 'serviceUnknown', 'service');
+    const window = this.bookingWindow();
+    if (!this.isBookableDay(request.date)) {
+      throw new Refusal(422, 'dateOutside', 'date', { first: window.first_day, last: window.last_day });
+    }
+    if (!this.offeredTimes(facility, request.service, request.date).includes(request.time)) {
+      throw new Refusal(422, 'slotUnknown', 'time');
+    }
+    if (this.isPast(request.date, request.time)) throw new Refusal(422, 'slotPast', 'time');
+    if (this.isTaken(facility.code, request.service, request.date, request.time)) {
+      throw new Refusal(409, 'slotTaken', 'time');
+    }
+    const linked = this.isLinked(profile.id, facility.code);
+    if (!linked && !rules.accept_new) throw new Refusal(422, 'notLinked', 'profile_id');
+    return this.addAppointment({
+      accountId,
+      profileId: profile.id,
+      profileName: profile.name,
+      facilityCode: facility.code,
+      serviceCode: request.service,
+      date: request.date,
+      time: request.time,
+      status: linked ? 'booked' : 'pending',
+      cancelReason: null,
+      reason: request.reason ?? null,
+    });
+  }
+
+  addAppointment(fields: Omit<AppointmentRecord, 'id'>): AppointmentRecord {
+    const appointment: AppointmentRecord = { id: this.id(), ...fields };
+    this.appointments.push(appointment);
+    return appointment;
+  }
+
+  /** Upcoming open appointments first, soonest first; then the rest, latest first. */
+  appointmentsOf(accountId: number): AppointmentRecord[] {
+    const own = this.appointments.filter((appointment) => appointment.accountId === accountId);
+    const key = (appointment: AppointmentRecord) => `${appointment.date} ${appointment.time.padStart(5, '0')}`;
+    const upcoming = own.filter((appointment) => this.canCancel(appointment)).sort((a, b) => key(a).localeCompare(key(b)));
+    const rest = own.filter((appointment) => !this.canCancel(appointment)).sort((a, b) => key(b).localeCompare(key(a)));
+    return [...upcoming, ...rest];
+  }
+
+  cancel(accountId: number, id: number | string): AppointmentRecord {
+    const wanted = asId(id);
+    const appointment = this.appointments.find((candidate) => candidate.id === wanted && candidate.accountId === accountId);
+    if (!appointment) throw new Refusal(404, 'appointmentNotFound');
+    if (!this.canCancel(appointment)) throw new Refusal(409, 'cannotCancel');
+    appointment.status = 'cancelled';
+    appointment.cancelReason = 'patient';
+    return appointment;
+  }
+
+  // Records
+
+  publish(draft: RecordDraft): RecordEntry {
+    const record = { ...draft, id: this.id() } as RecordEntry;
+    this.records.push(record);
+    return record;
+  }
+
+  recordsOf(accountId: number, profileId?: number | string): RecordEntry[] {
+    const profiles = profileId === undefined ? this.profilesOf(accountId) : [this.profileOf(accountId, profileId)];
+    const ids = new Set(profiles.map((profile) => profile.id));
+    return this.records
+      .filter((record) => ids.has(record.profileId))
+      .sort((a, b) => `${b.date} ${b.time}`.localeCompare(`${a.date} ${a.time}`));
+  }
+
+  recordOf(accountId: number, type: string, id: string): RecordEntry {
+    const wanted = asId(id);
+    const record = this.records.find((candidate) => candidate.type === type && candidate.id === wanted);
+    const owner = record && this.profiles.find((profile) => profile.id === record.profileId);
+    if (!record || !owner || owner.accountId !== accountId) throw new Refusal(404, 'recordNotFound');
+    return record;
+  }
+}

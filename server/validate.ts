@@ -1,0 +1,26 @@
+import { addDays } from './chadTime';
+import { Refusal } from './refusal';
+
+export const NAME_MIN = 2;
+export const NAME_MAX = 150;
+
+/** The name with blanks at both ends removed, counted in characters, not UTF-16 units. */
+export function cleanName(raw: string, field = 'name'): string {
+  const name = raw.trim();
+  const length = [...name].length;
+  if (length < NAME_MIN || length > NAME_MAX) throw new Refusal(422, 'nameLength', field);
+  return name;
+}
+
+/** A real calendar day, not after today and not before 1900. */
+export function checkBirthDate(value: string | null, today: string): string | null {
+  if (value === null) return null;
+  const wellFormed = /^\d{4}-\d{2}-\d{2}$/.test(value) && addDays(value, 0) === value && value >= '1900-01-01';
+  if (!wellFormed) throw new Refusal(422, 'birthDateInvalid', 'birth_date');
+  if (value > today) throw new Refusal(422, 'birthDateFuture', 'birth_date');
+  return value;
+}
+
+export function isDayKey(value: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) && addDays(value, 0) === value;
+}
