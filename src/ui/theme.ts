@@ -111,3 +111,17 @@ export const LANGUAGE_ENTRY = { minHeight: 60, borderWidth: 2, markSize: 24, pre
 
 /** The glyphs beside the notes of the Settings screen's about section. */
 export const SETTINGS_NOTE_ICON = 18;
+
+/** The Directory's header buttons, search box, cards and state views, and the Facility page's glyphs. */
+export const DIRECTORY_SIZES = {
+  headerButton: 44,
+  headerIcon: 24,
+  searchHeight: 48,
+  searchIcon: 20,
+  disc: 44,
+  discIcon: 22,
+  pillIcon: 14,
+  noticeIcon: 18,
+  stateIcon: 56,
+  cardPressedOpacity: 0.85,
+} as const;

@@ -1,3 +1,357 @@
-import { PendingScreen } from '../../app/PendingScreen';
+import * as Location from 'expo-location';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const DirectoryScreen = PendingScreen;
+import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '../../api/directory';
+import type { ScreenProps } from '../../app/routes';
+import { filterFacilities } from '../../lib/directory';
+import { useTranslator } from '../../state/settings';
+import { Button, Chip, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
+import { colors, DIRECTORY_SIZES, FONT_SIZES, radius, space, TAGLINE_COLOR } from '../../ui/theme';
+import { offlineDate, serviceChips } from './directoryView';
+import { FacilityCard, type ListedFacility } from './FacilityCard';
+import { OFFER_ICONS } from './offerIcons';
+
+const keyOfFacility = (facility: ListedFacility) => facility.code;
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
+  const { translate, lang, rtl } = useTranslator();
+  const insets = useSafeAreaInsets();
+
+  const [list, setList] = useState<FacilitySummary[] | null>(null);
+  const [meta, setMeta] = useState<DirectoryMeta | null>(null);
+  const [offlineSince, setOfflineSince] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [q, setQ] = useState('');
+  const [service, setService] = useState<string | null>(null);
+  const [openNow, setOpenNow] = useState(false);
+  const [origin, setOrigin] = useState<GeoPoint | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [showDenied, setShowDenied] = useState(false);
+
+  // Only the latest load writes its reply: a language switch or a refresh supersedes an earlier one.
+  const latestLoad = useRef(0);
+  // A second press while a fix is under way would start a second permission request and fix.
+  const locatingNow = useRef(false);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    setLoadFailed(false);
+    const metaRead = api.meta(lang).catch(() => null);
+    try {
+      const [listResult, metaResult] = await Promise.all([api.facilities(lang), metaRead]);
+      if (ticket !== latestLoad.current) return;
+      if (!Array.isArray(listResult.data)) throw new Error('The facility list reply holds no list');
+      setList(listResult.data);
+      setOfflineSince(listResult.offline ? listResult.savedAt : null);
+      const nextMeta = metaResult?.data;
+      if (nextMeta) setMeta(nextMeta);
+    } catch {
+      if (ticket === latestLoad.current) setLoadFailed(true);
+    }
+  }, [lang]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  const toggleNearMe = useCallback(async () => {
+    if (origin) {
+      setOrigin(null);
+      return;
+    }
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    setLocating(true);
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted) {
+        setShowDenied(true);
+      } else {
+        const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+        setOrigin({ lat: fix.coords.latitude, lng: fix.coords.longitude });
+        setShowDenied(false);
+      }
+    } catch {
+      setShowDenied(true);
+    } finally {
+      locatingNow.current = false;
+      setLocating(false);
+    }
+  }, [origin]);
+
+  const clearFilters = useCallback(() => {
+    setQ('');
+    setService(null);
+    setOpenNow(false);
+  }, []);
+
+  const openFacility = useCallback(
+    (facility: ListedFacility) => navigation.navigate('Facility', { code: facility.code, name: facility.name }),
+    [navigation],
+  );
+
+  // Typing stays responsive on long lists: the input follows each key, the list catches up.
+  const query = useDeferredValue(q);
+  // The rules keep the name order of a loaded list between calls, so a key costs no new sort.
+  const visible = useMemo<ListedFacility[]>(
+    () => (list ? filterFacilities(list, { q: query, service, openNow, origin }) : []),
+    [list, query, service, openNow, origin],
+  );
+  const chips = useMemo(() => serviceChips(list, meta), [list, meta]);
+
+  const renderCard = useCallback<ListRenderItem<ListedFacility>>(
+    ({ item }) => <FacilityCard facility={item} onOpen={openFacility} />,
+    [openFacility],
+  );
+
+  const nearMeIcon: IconName = locating ? 'crosshairs' : 'crosshairs-gps';
+  const listHeader = (
+    <View style={styles.listHeader}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipStrip}>
+        <Chip label={translate('all')} active={service === null} onPress={() => setService(null)} testID="chip-all" />
+        {chips.map((chip) => (
+          <Chip
+            key={chip.code}
+            label={chip.label}
+            icon={OFFER_ICONS[chip.code]}
+            active={service === chip.code}
+            onPress={() => setService((current) => (current === chip.code ? null : chip.code))}
+            testID={`chip-${chip.code}`}
+          />
+        ))}
+      </ScrollView>
+      <Row>
+        <Chip
+          label={translate('nearMe')}
+          icon={nearMeIcon}
+          active={origin !== null}
+          onPress={() => void toggleNearMe()}
+          testID="chip-near"
+        />
+        <Chip
+          label={translate('openNow')}
+          icon="clock-outline"
+          active={openNow}
+          onPress={() => setOpenNow((current) => !current)}
+          testID="chip-open"
+        />
+      </Row>
+      {offlineSince !== null && (
+        <View style={[styles.notice, styles.offline]} testID="offline-notice">
+          <Row>
+            <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
+            <Txt variant="caption" color="amber" style={styles.fill}>
+              {translate('offline', { date: offlineDate(offlineSince, lang) })}
+            </Txt>
+          </Row>
+        </View>
+      )}
+      {showDenied && (
+        <View style={[styles.notice, styles.denied]} testID="location-notice">
+          <Row>
+            <Icon name="map-marker-off-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
+            <Txt variant="caption" color="teal" style={styles.fill}>
+              {translate('locationDenied')}
+            </Txt>
+          </Row>
+        </View>
+      )}
+      <Txt variant="caption" color="muted" testID="result-count">
+        {translate('results', { count: visible.length })}
+      </Txt>
+    </View>
+  );
+
+  const emptyView = (
+    <View style={styles.empty} testID="no-results">
+      <Icon name="map-search-outline" size={DIRECTORY_SIZES.stateIcon} color="muted" />
+      <Txt center color="inkSoft">
+        {translate('noResults')}
+      </Txt>
+      <Pressable onPress={clearFilters} accessibilityRole="button" testID="clear-filters" hitSlop={space.sm}>
+        <Txt weight="700" color="teal" center>
+          {translate('clearFilters')}
+        </Txt>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.top, { paddingTop: insets.top + space.md }]}>
+        <Row gap={space.md}>
+          <View style={styles.fill}>
+            <Wordmark />
+            <Txt variant="caption" color={TAGLINE_COLOR}>
+              {translate('tagline')}
+            </Txt>
+          </View>
+          <HeaderButton
+            icon="account-circle-outline"
+            label={translate('account')}
+            onPress={() => navigation.navigate('Account')}
+            testID="open-account"
+          />
+          <HeaderButton
+            icon="translate"
+            label={translate('settings')}
+            onPress={() => navigation.navigate('Settings')}
+            testID="open-settings"
+          />
+        </Row>
+        <View style={styles.search}>
+          <Row>
+            <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
+            <TextInput
+              value={q}
+              onChangeText={setQ}
+              placeholder={translate('searchPlaceholder')}
+              placeholderTextColor={colors.muted}
+              accessibilityLabel={translate('searchPlaceholder')}
+              returnKeyType="search"
+              autoCorrect={false}
+              style={[styles.searchInput, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
+              testID="search"
+            />
+            {q !== '' && (
+              <Pressable
+                onPress={() => setQ('')}
+                accessibilityRole="button"
+                accessibilityLabel={translate('clearFilters')}
+                hitSlop={space.sm}
+                testID="search-clear"
+              >
+                <Icon name="close-circle" size={DIRECTORY_SIZES.searchIcon} color="muted" />
+              </Pressable>
+            )}
+          </Row>
+        </View>
+      </View>
+
+      {list !== null ? (
+        <FlatList
+          data={visible}
+          keyExtractor={keyOfFacility}
+          renderItem={renderCard}
+          ItemSeparatorComponent={CardGap}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={emptyView}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + space.xl }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              tintColor={colors.teal}
+              colors={[colors.teal]}
+            />
+          }
+          testID="directory-list"
+        />
+      ) : loadFailed ? (
+        <View style={styles.centred} testID="load-error">
+          <Icon name="cloud-alert" size={DIRECTORY_SIZES.stateIcon} color="muted" />
+          <Txt center color="inkSoft">
+            {translate('loadError')}
+          </Txt>
+          <Row>
+            <Button label={translate('retry')} icon="refresh" onPress={() => void load()} testID="retry" />
+          </Row>
+        </View>
+      ) : (
+        <View style={styles.centred} testID="loading">
+          <ActivityIndicator size="large" color={colors.teal} />
+          <Txt center color="muted">
+            {translate('loading')}
+          </Txt>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface HeaderButtonProps {
+  icon: IconName;
+  label: string;
+  onPress(): void;
+  testID: string;
+}
+
+function HeaderButton({ icon, label, onPress, testID }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={DIRECTORY_SIZES.headerIcon} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  top: {
+    backgroundColor: colors.navy,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    gap: space.md,
+  },
+  fill: { flex: 1 },
+  headerButton: {
+    width: DIRECTORY_SIZES.headerButton,
+    height: DIRECTORY_SIZES.headerButton,
+    borderRadius: radius.pill,
+    backgroundColor: colors.navySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: DIRECTORY_SIZES.cardPressedOpacity },
+  search: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    minHeight: DIRECTORY_SIZES.searchHeight,
+    justifyContent: 'center',
+  },
+  searchInput: {
+    flex: 1,
+    fontSize: FONT_SIZES.body,
+    color: colors.ink,
+    paddingVertical: space.sm,
+  },
+  listContent: { padding: space.lg },
+  listHeader: { gap: space.md, marginBottom: space.md },
+  chipStrip: { gap: space.sm },
+  notice: { borderRadius: radius.md, padding: space.md },
+  offline: { backgroundColor: colors.amberSoft },
+  denied: { backgroundColor: colors.tealSoft },
+  cardGap: { height: space.md },
+  empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
+});

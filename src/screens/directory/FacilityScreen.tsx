@@ -1,3 +1,289 @@
-import { PendingScreen } from '../../app/PendingScreen';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
-export const FacilityScreen = PendingScreen;
+import { api, type FacilityDetail } from '../../api/directory';
+import { NotFound } from '../../api/errors';
+import type { ScreenProps } from '../../app/routes';
+import type { MessageKey } from '../../i18n/keys';
+import { DAYS, priceRange, todayKey } from '../../lib/directory';
+import { useTranslator } from '../../state/settings';
+import { Badge, Button, Icon, Row, Screen, Section, Txt } from '../../ui';
+import { colors, DIRECTORY_SIZES, outline, radius, space } from '../../ui/theme';
+import { callLink, groupPrices, hoursText, mapLink, placeLine } from './facilityView';
+import { offerIcon } from './offerIcons';
+
+type Phase = 'loading' | 'ok' | 'gone' | 'error';
+
+/** Hands a link to the platform; whether some application takes it is not this page's concern. */
+function openLink(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
+  const { code } = route.params;
+  const { translate, lang } = useTranslator();
+
+  const [facility, setFacility] = useState<FacilityDetail | null>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  // Only the latest load writes its reply: a language switch or a retry supersedes an earlier one.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    setPhase('loading');
+    try {
+      const result = await api.facility(code, lang);
+      if (ticket !== latestLoad.current) return;
+      if (!result.data) throw new Error('The facility reply holds no record');
+      setFacility(result.data);
+      setPhase('ok');
+    } catch (failure) {
+      if (ticket === latestLoad.current) setPhase(failure instanceof NotFound ? 'gone' : 'error');
+    }
+  }, [code, lang]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const priceGroups = useMemo(() => groupPrices(facility?.prices), [facility]);
+
+  if (phase !== 'ok' || !facility) {
+    return (
+      <View style={styles.centred} testID={`facility-${phase}`}>
+        {phase === 'loading' ? (
+          <ActivityIndicator size="large" color={colors.teal} />
+        ) : (
+          <>
+            <Icon
+              name={phase === 'gone' ? 'store-off-outline' : 'cloud-alert'}
+              size={DIRECTORY_SIZES.stateIcon}
+              color="muted"
+            />
+            <Txt center color="inkSoft">
+              {translate('loadError')}
+            </Txt>
+            {phase === 'error' && (
+              <Row>
+                <Button label={translate('retry')} icon="refresh" onPress={() => void load()} testID="retry" />
+              </Row>
+            )}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  const { phone, location } = facility;
+  const today = todayKey(new Date());
+  const sites = facility.sites;
+
+  return (
+    <Screen testID="facility-screen">
+      <View style={styles.topCard}>
+        <Txt variant="heading" weight="800" color="navy">
+          {facility.name}
+        </Txt>
+        <Txt color="inkSoft">{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
+        <Row wrap gap={space.xs}>
+          {facility.verified ? (
+            <Badge label={translate('verified')} tone="green" icon="check-decagram" />
+          ) : (
+            <Badge label={translate('unverified')} tone="amber" icon="alert-circle-outline" />
+          )}
+          {facility.open_24h ? (
+            <Badge label={translate('open24h')} tone="teal" icon="hours-24" />
+          ) : facility.open_now ? (
+            <Badge label={translate('openNow')} tone="green" icon="clock-check-outline" />
+          ) : (
+            <Badge label={translate('closed')} tone="gray" icon="clock-remove-outline" />
+          )}
+          {facility.emergency ? <Badge label={translate('emergency')} tone="red" icon="ambulance" /> : null}
+        </Row>
+        <Row>
+          <Button
+            label={translate('call')}
+            icon="phone"
+            disabled={!phone}
+            onPress={() => phone && openLink(callLink(phone))}
+            testID="call"
+          />
+          <Button
+            label={translate('directions')}
+            icon="directions"
+            kind="secondary"
+            disabled={!location}
+            onPress={() => location && openLink(mapLink(location, facility.name))}
+            testID="directions"
+          />
+        </Row>
+        {facility.online_booking ? (
+          <Row>
+            <Button
+              label={translate('book')}
+              icon="calendar-plus"
+              onPress={() => navigation.navigate('Book', { code: facility.code, name: facility.name })}
+              testID="book"
+            />
+          </Row>
+        ) : null}
+        {phone ? (
+          <Txt variant="caption" color="muted" center style={styles.ltr} testID="facility-phone">
+            {phone}
+          </Txt>
+        ) : null}
+      </View>
+
+      {!facility.verified && (
+        <View style={styles.unverified} testID="unverified-notice">
+          <Row gap={space.sm} style={styles.alignTop}>
+            <Icon name="alert-circle-outline" color="amber" />
+            <View style={styles.fill}>
+              <Txt weight="700" color="amber">
+                {translate('unverifiedTitle')}
+              </Txt>
+              <Txt variant="caption" color="amber">
+                {translate('unverifiedText')}
+              </Txt>
+            </View>
+          </Row>
+        </View>
+      )}
+
+      {facility.description ? (
+        <Section title={translate('about')} icon="information-outline">
+          <Txt color="inkSoft">{facility.description}</Txt>
+        </Section>
+      ) : null}
+
+      {facility.service_details.length > 0 && (
+        <Section title={translate('services')} icon="medical-bag">
+          {facility.service_details.map((detail, index) => (
+            <Row key={`${detail.code}-${index}`}>
+              <Icon name={offerIcon(detail.type) ?? 'check'} color="teal" />
+              <Txt style={styles.fill}>{detail.name}</Txt>
+            </Row>
+          ))}
+        </Section>
+      )}
+
+      <Section title={translate('hours')} icon="clock-outline" testID="hours">
+        {facility.open_24h ? (
+          <Txt weight="700" color="teal">
+            {translate('open24h')}
+          </Txt>
+        ) : (
+          DAYS.map((day) => {
+            const isToday = day === today;
+            const hours = facility.opening_hours?.[day];
+            const weight = isToday ? '700' : '400';
+            return (
+              <View key={day} style={[styles.dayRow, isToday && styles.today]} testID={`hours-${day}`}>
+                <Row>
+                  <Txt weight={weight} style={styles.fill}>
+                    {isToday ? `${translate(`days.${day}`)} · ${translate('today')}` : translate(`days.${day}`)}
+                  </Txt>
+                  <Txt weight={weight} color={hours ? 'ink' : 'muted'} style={styles.ltr}>
+                    {hours ? hoursText(hours) : translate('closed')}
+                  </Txt>
+                </Row>
+              </View>
+            );
+          })
+        )}
+      </Section>
+
+      {priceGroups.length > 0 && (
+        <Section title={translate('prices')} icon="cash" testID="prices">
+          {priceGroups.map((group) => (
+            <View key={group.label} style={styles.priceGroup}>
+              <Txt variant="caption" weight="700" color="muted">
+                {group.label.toUpperCase()}
+              </Txt>
+              {group.items.map((item, index) => (
+                <Row key={`${item.name}-${index}`}>
+                  <Txt style={styles.fill}>{item.name}</Txt>
+                  <Txt weight="700" color="navy" style={styles.ltr}>
+                    {priceRange(item.price, item.price_max)}
+                  </Txt>
+                </Row>
+              ))}
+            </View>
+          ))}
+          <Txt variant="caption" color="muted">
+            {translate('pricesNote')}
+          </Txt>
+        </Section>
+      )}
+
+      {facility.insurers.length > 0 && (
+        <Section title={translate('insurers')} icon="shield-check-outline">
+          <Row wrap gap={space.xs}>
+            {facility.insurers.map((insurer, index) => (
+              <Badge key={`${insurer}-${index}`} label={insurer} tone="teal" />
+            ))}
+          </Row>
+        </Section>
+      )}
+
+      {facility.languages.length > 0 && (
+        <Section title={translate('languagesSpoken')} icon="account-voice">
+          <Txt color="inkSoft">
+            {facility.languages
+              // Codes come from the service; one the catalogue does not name is shown as itself.
+              .map((language) => translate(`langNames.${language}` as MessageKey, { defaultValue: language }))
+              .join(' · ')}
+          </Txt>
+        </Section>
+      )}
+
+      {sites.length >= 2 && (
+        <Section title={translate('sites')} icon="map-marker-multiple-outline">
+          {sites.map((site, index) => (
+            <View key={`${site.name}-${index}`}>
+              <Txt weight="700">{site.name}</Txt>
+              <Txt variant="caption" color="inkSoft">
+                {[site.address, site.city].filter(Boolean).join(', ')}
+              </Txt>
+              {site.phone ? (
+                <Txt variant="caption" color="teal" style={styles.ltr}>
+                  {site.phone}
+                </Txt>
+              ) : null}
+            </View>
+          ))}
+        </Section>
+      )}
+
+      <Txt variant="caption" color="muted" center testID="facility-footer">
+        {facility.verified ? translate('verifiedText') : ''}
+      </Txt>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    padding: space.xl,
+    backgroundColor: colors.background,
+  },
+  topCard: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: outline.thin,
+    borderRadius: radius.md,
+    padding: space.lg,
+    gap: space.md,
+  },
+  unverified: { backgroundColor: colors.amberSoft, borderRadius: radius.md, padding: space.md },
+  alignTop: { alignItems: 'flex-start' },
+  fill: { flex: 1 },
+  ltr: { writingDirection: 'ltr' },
+  dayRow: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
+  today: { backgroundColor: colors.tealSoft },
+  priceGroup: { gap: space.xs },
+});

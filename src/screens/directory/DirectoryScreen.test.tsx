@@ -1,0 +1,377 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { RefreshControl } from 'react-native';
+
+import type { FacilitySummary } from '../../api/directory';
+import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { shownText } from './shownText';
+import { DirectoryScreen } from './DirectoryScreen';
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  Accuracy: { Balanced: 3 },
+}));
+
+const location = jest.mocked(Location);
+
+/** Moundou, where the user stands when "Near me" is granted. */
+const MOUNDOU = { lat: 8.5667, lng: 16.0833 };
+
+// In the service's order, which is neither the name order nor the distance order.
+const LIST: FacilitySummary[] = [
+  {
+    code: 'PHM',
+    name: 'Pharmacie du Marché',
+    type_label: 'Pharmacie',
+    city: 'Moundou',
+    services: ['Médicaments'],
+    service_types: ['pharmacy'],
+    verified: false,
+    open_now: false,
+    location: { lat: 8.57, lng: 16.09 },
+  },
+  {
+    code: 'LAB',
+    name: 'Laboratoire Al-Amal',
+    type_label: 'Laboratoire',
+    city: 'Abéché',
+    services: ['Analyses'],
+    service_types: ['laboratory'],
+    verified: true,
+    open_24h: true,
+  },
+  {
+    code: 'CSE',
+    name: 'Clinique Sainte-Élise',
+    type_label: 'Clinique',
+    city: 'N’Djamena',
+    province: 'N’Djamena',
+    services: ['Accouchement', 'Consultation générale'],
+    service_types: ['consultation', 'maternity', 'acupuncture'],
+    verified: true,
+    open_now: true,
+    emergency: true,
+    location: { lat: 12.1348, lng: 15.0557 },
+    consultation_from: 5000,
+  },
+];
+
+const META = { service_types: { consultation: 'General consultation', pharmacy: 'Pharmacy', maternity: 'Maternity' } };
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = fakeService({ '/facilities': ok(LIST), '/meta': ok(META) });
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as Location.LocationPermissionResponse);
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: MOUNDOU.lat, longitude: MOUNDOU.lng },
+  } as Location.LocationObject);
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+/** The codes of the cards on screen, top to bottom. */
+function shownCodes(): string[] {
+  return screen.queryAllByTestId(/^facility-/).map((card) => String(card.props.testID).slice('facility-'.length));
+}
+
+function count(): string {
+  return String(screen.getByTestId('result-count').props.children);
+}
+
+async function openDirectory(lang: 'fr' | 'ar' | 'en' = 'en') {
+  const rendered = await renderScreen('Directory', DirectoryScreen, { lang });
+  await screen.findByTestId('result-count');
+  return rendered;
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+  });
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** Fakes only the clock, so that the transport dates its stored copies on a known day. */
+function setToday(iso: string) {
+  jest.useFakeTimers({
+    now: new Date(iso),
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout',
+    ],
+  });
+}
+
+describe('loading', () => {
+  test('a first start without service shows the loading view, then the error view, and "Try again" loads again', async () => {
+    service.route('/facilities', 'offline');
+    await renderScreen('Directory', DirectoryScreen, { lang: 'en' });
+    await screen.findByTestId('load-error');
+    expect(screen.getByText('Could not load the directory. Check your connection.')).toBeTruthy();
+    expect(screen.queryByTestId('directory-list')).toBeNull();
+
+    const reply = deferredReply();
+    service.route('/facilities', () => reply.promise);
+    await press('retry');
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+
+    await act(async () => reply.answer(ok(LIST)));
+    await screen.findByTestId('directory-list');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+  });
+
+  test('a 404 for the list is a failed load too', async () => {
+    service.route('/facilities', failing(404));
+    await renderScreen('Directory', DirectoryScreen, { lang: 'en' });
+    expect(await screen.findByTestId('load-error')).toBeTruthy();
+  });
+
+  test('asks for the list and the metadata in the interface language', async () => {
+    await openDirectory('ar');
+    expect(service.requestsFor('/facilities').map((request) => request.lang)).toEqual(['ar']);
+    expect(service.requestsFor('/meta').map((request) => request.lang)).toEqual(['ar']);
+  });
+
+  test('a failed metadata read leaves the list and shows the chips by their codes', async () => {
+    service.route('/meta', 'offline');
+    await openDirectory();
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(shownText(screen.getByTestId('chip-consultation'))).toBe('consultation');
+    expect(shownText(screen.getByTestId('chip-pharmacy'))).toBe('pharmacy');
+  });
+
+  test('when the service fails after a first load, the stored list shows with its saving date; the next good load clears it', async () => {
+    setToday('2026-03-05T10:00:00.000Z');
+    await openDirectory('fr');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+
+    service.route('/facilities', failing(503));
+    setToday('2026-04-20T10:00:00.000Z');
+    await pullToRefresh();
+    const notice = await screen.findByTestId('offline-notice');
+    expect(shownText(notice)).toBe('Hors connexion — liste enregistrée le 05/03/2026');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+
+    service.route('/facilities', ok(LIST));
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+  });
+
+  test('a failed reload while a list is shown changes nothing on screen', async () => {
+    await openDirectory();
+    service.route('/facilities', 'offline');
+    // Without a stored copy to fall back to, the reload fails outright.
+    await AsyncStorage.clear();
+    await pullToRefresh();
+    await waitFor(() => expect(service.requestsFor('/facilities')).toHaveLength(2));
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  test('only the latest load writes the list: an earlier reply arriving last is dropped', async () => {
+    await openDirectory();
+    const first = deferredReply();
+    const second = deferredReply();
+    service.route('/facilities', () => (service.requestsFor('/facilities').length === 2 ? first.promise : second.promise));
+    await pullToRefresh();
+    await pullToRefresh();
+
+    await act(async () => second.answer(ok([LIST[0]])));
+    await waitFor(() => expect(shownCodes()).toEqual(['PHM']));
+    await act(async () => first.answer(ok([LIST[1]])));
+    expect(shownCodes()).toEqual(['PHM']);
+  });
+});
+
+describe('list and filters', () => {
+  test('cards come verified first, then by name, with their place, badges and consultation price', async () => {
+    await openDirectory();
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    const clinic = screen.getByTestId('facility-CSE');
+    expect(shownText(clinic)).toMatch(/Clinique · N’Djamena/);
+    expect(shownText(clinic)).toMatch(/Verified.*Open now.*Emergency/);
+    expect(shownText(clinic)).toMatch(/Consultation from 5\u202f000\u00a0FCFA/);
+    expect(shownText(screen.getByTestId('facility-LAB'))).toMatch(/Open 24 hours/);
+    expect(shownText(screen.getByTestId('unverified-PHM'))).toBe('Not verified');
+    expect(shownText(screen.getByTestId('facility-PHM'))).toMatch(/Closed/);
+    expect(shownText(screen.getByTestId('facility-PHM'))).not.toMatch(/Consultation from/);
+  });
+
+  test('service chips follow the chip order, for codes of the list only; pressing again deselects', async () => {
+    await openDirectory();
+    const chipIds = screen.getAllByTestId(/^chip-/).map((chip) => chip.props.testID);
+    expect(chipIds).toEqual(['chip-all', 'chip-consultation', 'chip-maternity', 'chip-laboratory', 'chip-pharmacy', 'chip-near', 'chip-open']);
+    expect(shownText(screen.getByTestId('chip-consultation'))).toBe('General consultation');
+    expect(shownText(screen.getByTestId('chip-laboratory'))).toBe('laboratory');
+
+    await press('chip-pharmacy');
+    expect(shownCodes()).toEqual(['PHM']);
+    expect(screen.getByTestId('chip-pharmacy')).toBeSelected();
+    expect(screen.getByTestId('chip-all')).not.toBeSelected();
+
+    await press('chip-pharmacy');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(screen.getByTestId('chip-all')).toBeSelected();
+
+    await press('chip-maternity');
+    expect(shownCodes()).toEqual(['CSE']);
+    await press('chip-all');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+  });
+
+  test('"Open now" keeps the facilities open at the reply', async () => {
+    await openDirectory();
+    await press('chip-open');
+    expect(shownCodes()).toEqual(['CSE']);
+    expect(screen.getByTestId('chip-open')).toBeSelected();
+    await press('chip-open');
+    expect(shownCodes()).toHaveLength(3);
+  });
+
+  test('the search follows each change; its clear button empties only the text', async () => {
+    await openDirectory();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    await press('chip-consultation');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search'), 'sainte elise');
+    });
+    expect(shownCodes()).toEqual(['CSE']);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search'), 'abeche');
+    });
+    expect(shownCodes()).toEqual([]);
+
+    await press('search-clear');
+    expect(screen.getByTestId('search').props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByTestId('chip-consultation')).toBeSelected();
+    expect(shownCodes()).toEqual(['CSE']);
+  });
+
+  test('a card opens the Facility route with its code and name', async () => {
+    const { currentRoute } = await openDirectory();
+    await press('facility-CSE');
+    expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'CSE', name: 'Clinique Sainte-Élise' } });
+  });
+
+  test('the header buttons open the account and the settings', async () => {
+    const { currentRoute, navigation } = await openDirectory();
+    await press('open-account');
+    expect(currentRoute()?.name).toBe('Account');
+    await act(async () => navigation.goBack());
+    await press('open-settings');
+    expect(currentRoute()?.name).toBe('Settings');
+  });
+});
+
+describe('near me', () => {
+  test('a granted position sorts by distance, shows pills and leaves facilities without a position last', async () => {
+    await openDirectory();
+    await press('chip-near');
+    await waitFor(() => expect(shownCodes()).toEqual(['PHM', 'CSE', 'LAB']));
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
+    expect(screen.getByTestId('chip-near')).toBeSelected();
+    expect(shownText(screen.getByTestId('distance-PHM'))).toBe('0.8 km');
+    expect(shownText(screen.getByTestId('distance-CSE'))).toBe('412 km');
+    expect(screen.queryByTestId('distance-LAB')).toBeNull();
+
+    await press('chip-near');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(screen.queryByTestId(/^distance-/)).toBeNull();
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the permission is refused', () => location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as Location.LocationPermissionResponse)],
+    ['the position fix fails', () => location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'))],
+    ['the permission request fails', () => location.requestForegroundPermissionsAsync.mockRejectedValue(new Error('no service'))],
+  ])('when %s, the location notice shows and the order stays', async (_, arrange) => {
+    arrange();
+    await openDirectory();
+    await press('chip-near');
+    expect(shownText(await screen.findByTestId('location-notice'))).toBe(
+      'Location not allowed: the list is not sorted by distance.',
+    );
+    expect(screen.getByTestId('chip-near')).not.toBeSelected();
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(screen.queryByTestId(/^distance-/)).toBeNull();
+  });
+
+  test('the location notice stays through other filters and "Near me" off, until a fix succeeds', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ granted: false } as Location.LocationPermissionResponse);
+    await openDirectory();
+    await press('chip-near');
+    await screen.findByTestId('location-notice');
+    await press('chip-open');
+    expect(screen.getByTestId('location-notice')).toBeTruthy();
+
+    await press('chip-near');
+    await waitFor(() => expect(screen.getByTestId('chip-near')).toBeSelected());
+    expect(screen.queryByTestId('location-notice')).toBeNull();
+  });
+
+  test('"Clear filters" in the empty view keeps "Near me" on and the distance order', async () => {
+    await openDirectory();
+    await press('chip-near');
+    await waitFor(() => expect(screen.getByTestId('chip-near')).toBeSelected());
+    await press('chip-open');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search'), 'nowhere');
+    });
+    expect(shownText(screen.getByTestId('no-results'))).toMatch(/No facility matches your search\./);
+    expect(count()).toBe('0 facilities');
+
+    await press('clear-filters');
+    expect(screen.getByTestId('search').props.value).toBe('');
+    expect(screen.getByTestId('chip-open')).not.toBeSelected();
+    expect(screen.getByTestId('chip-near')).toBeSelected();
+    expect(shownCodes()).toEqual(['PHM', 'CSE', 'LAB']);
+  });
+});
+
+describe('result count', () => {
+  function facilities(total: number): FacilitySummary[] {
+    return Array.from({ length: total }, (_, index) => ({
+      code: `F${index}`,
+      name: `Facility ${index}`,
+      services: [],
+      service_types: [],
+      verified: true,
+    }));
+  }
+
+  test.each([
+    ['en', 0, '0 facilities'],
+    ['en', 1, '1 facility'],
+    ['en', 2, '2 facilities'],
+    ['fr', 0, '0 structure'],
+    ['fr', 2, '2 structures'],
+    ['ar', 0, '0 مؤسسة'],
+    ['ar', 1, 'مؤسسة واحدة'],
+    ['ar', 2, 'مؤسستان'],
+    ['ar', 3, '3 مؤسسات'],
+    ['ar', 11, '11 مؤسسة'],
+    ['ar', 100, '100 مؤسسة'],
+  ] as const)('in %s, %i facilities read %j', async (lang, total, text) => {
+    service.route('/facilities', ok(facilities(total)));
+    await openDirectory(lang);
+    expect(count()).toBe(text);
+  });
+});

@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { FacilityDetail } from '../../api/directory';
+import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { shownText, shownTexts } from './shownText';
+import { colors } from '../../ui/theme';
+import { FacilityScreen } from './FacilityScreen';
+
+const CLINIC: FacilityDetail = {
+  code: 'CSE 1',
+  name: 'Clinique Sainte-Élise',
+  type_label: 'Clinic',
+  city: 'N’Djamena',
+  province: 'N’Djamena',
+  verified: true,
+  open_now: true,
+  emergency: true,
+  phone: '+235 66 12 34 56',
+  location: { lat: 12.1348, lng: 15.0557 },
+  online_booking: true,
+  description: 'A private clinic in Moursal.',
+  service_details: [
+    { code: 's1', type: 'maternity', name: 'Deliveries' },
+    { code: 's2', type: 'acupuncture', name: 'Acupuncture' },
+  ],
+  opening_hours: { mon: '07:30-18:00', tue: '07:30-12:00-14:00', wed: '07:30-18:00', sat: '08:00-12:00', sun: null },
+  prices: [
+    { category_label: 'Consultations', name: 'General', price: 5000 },
+    { category_label: 'Laboratory', name: 'Blood count', price: 3000, price_max: 4500 },
+    { category_label: 'Consultations', name: 'Paediatrics', price: 7000, price_max: 7000 },
+  ],
+  insurers: ['STAR Nationale', 'AXA'],
+  languages: ['fr', 'arabe_tchadien', 'toupouri'],
+  sites: [
+    { name: 'Moursal', address: 'Avenue Charles de Gaulle', city: 'N’Djamena', phone: '+235 22 51 00 00' },
+    { name: 'Farcha', city: 'N’Djamena' },
+  ],
+};
+
+const LISTING: FacilityDetail = {
+  code: 'PUB',
+  name: 'Cabinet public',
+  type_label: '',
+  city: 'Sarh',
+  province: 'Moyen-Chari',
+  verified: false,
+  open_24h: true,
+  opening_hours: { mon: '08:00-12:00' },
+  service_details: [],
+  insurers: [],
+  languages: [],
+  sites: [{ name: 'Sarh' }],
+};
+
+const CLINIC_PATH = '/facilities/CSE%201';
+
+let service: FakeService;
+const openURL = jest.spyOn(Linking, 'openURL');
+
+beforeEach(() => {
+  service = fakeService({ [CLINIC_PATH]: ok(CLINIC), '/facilities/PUB': ok(LISTING) });
+  openURL.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+  openURL.mockReset();
+});
+
+/** Fakes only the clock, so that the page knows which day is today. */
+function setToday(iso: string) {
+  jest.useFakeTimers({
+    now: new Date(iso),
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout',
+    ],
+  });
+}
+
+async function openFacility(code = 'CSE 1', name = 'Clinique Sainte-Élise') {
+  const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'] });
+  return rendered;
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+describe('phases', () => {
+  test('shows the spinner until the record arrives, then the page, asked for by its encoded code', async () => {
+    const reply = deferredReply();
+    service.route(CLINIC_PATH, () => reply.promise);
+    await openFacility();
+    expect(screen.getByTestId('facility-loading')).toBeTruthy();
+    await act(async () => reply.answer(ok(CLINIC)));
+    expect(await screen.findByTestId('facility-screen')).toBeTruthy();
+    expect(service.requestsFor(CLINIC_PATH).map((request) => request.lang)).toEqual(['en']);
+  });
+
+  test('a facility the service does not know is gone, with no way to retry', async () => {
+    service.route(CLINIC_PATH, failing(404));
+    await openFacility();
+    const gone = await screen.findByTestId('facility-gone');
+    expect(shownText(gone)).toBe('Could not load the directory. Check your connection.');
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  test('any other failure offers "Try again", which loads again', async () => {
+    service.route(CLINIC_PATH, 'offline');
+    await openFacility();
+    await screen.findByTestId('facility-error');
+    expect(shownText(screen.getByTestId('retry'))).toBe('Try again');
+
+    service.route(CLINIC_PATH, ok(CLINIC));
+    await press('retry');
+    expect(await screen.findByTestId('facility-screen')).toBeTruthy();
+    expect(service.requestsFor(CLINIC_PATH)).toHaveLength(2);
+  });
+});
+
+describe('the page', () => {
+  test('the top card names the place once, with its badges and phone as written', async () => {
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    expect(screen.getByText('Clinic · N’Djamena')).toBeTruthy();
+    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.getByText('Open now')).toBeTruthy();
+    expect(screen.getByText('Emergency')).toBeTruthy();
+    expect(shownText(screen.getByTestId('facility-phone'))).toBe('+235 66 12 34 56');
+    expect(screen.queryByTestId('unverified-notice')).toBeNull();
+    expect(shownText(screen.getByTestId('facility-footer'))).toBe(
+      'Facility registered on Kalomi24: the facility keeps its own information up to date.',
+    );
+  });
+
+  test('the weekly hours run Monday first, mark today, widen only the first dash and read "Closed" for missing days', async () => {
+    setToday('2026-03-08T10:00:00.000Z'); // a Sunday
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    const rows = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => screen.getByTestId(`hours-${day}`));
+    expect(rows.map(shownTexts)).toEqual([
+      ['Monday', '07:30 – 18:00'],
+      ['Tuesday', '07:30 – 12:00-14:00'],
+      ['Wednesday', '07:30 – 18:00'],
+      ['Thursday', 'Closed'],
+      ['Friday', 'Closed'],
+      ['Saturday', '08:00 – 12:00'],
+      ['Sunday · Today', 'Closed'],
+    ]);
+    expect(within(rows[6]).getByText('Sunday · Today')).toHaveStyle({ fontWeight: '700' });
+    expect(within(rows[0]).getByText('Monday')).toHaveStyle({ fontWeight: '400' });
+    expect(within(rows[3]).getByText('Closed')).toHaveStyle({ color: colors.muted });
+    expect(within(rows[0]).getByText('07:30 – 18:00')).toHaveStyle({ color: colors.ink });
+  });
+
+  test('prices are grouped by category in first-seen order, with ranges only above the price', async () => {
+    await openFacility();
+    const prices = await screen.findByTestId('prices');
+    expect(shownTexts(prices)).toEqual([
+      'Indicative prices',
+      'CONSULTATIONS',
+      'General',
+      '5\u202f000\u00a0FCFA',
+      'Paediatrics',
+      '7\u202f000\u00a0FCFA',
+      'LABORATORY',
+      'Blood count',
+      '3\u202f000 – 4\u202f500\u00a0FCFA',
+      'Prices published by the facility, for guidance. The exact amount is confirmed on site.',
+    ]);
+  });
+
+  test('services, insurers, languages and sites', async () => {
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    expect(screen.getByText('Deliveries')).toBeTruthy();
+    expect(screen.getByText('Acupuncture')).toBeTruthy();
+    expect(screen.getByText('STAR Nationale')).toBeTruthy();
+    expect(screen.getByText('French · Chadian Arabic · toupouri')).toBeTruthy();
+    expect(screen.getByText('Sites')).toBeTruthy();
+    expect(screen.getByText('Avenue Charles de Gaulle, N’Djamena')).toBeTruthy();
+    expect(screen.getByText('+235 22 51 00 00')).toBeTruthy();
+    expect(screen.getByText('A private clinic in Moursal.')).toBeTruthy();
+  });
+
+  test('an unverified listing warns, shows only "Open 24 hours" for its hours, and has no book button, prices or sites', async () => {
+    await openFacility('PUB', 'Cabinet public');
+    await screen.findByTestId('facility-screen');
+    expect(shownText(screen.getByTestId('unverified-notice'))).toMatch(/Unverified listing/);
+    expect(screen.getByText('Not verified')).toBeTruthy();
+    expect(screen.getByText('Sarh · Moyen-Chari')).toBeTruthy();
+    expect(shownTexts(screen.getByTestId('hours'))).toEqual([
+      'Opening hours',
+      'Open 24 hours',
+    ]);
+    expect(screen.queryByTestId('hours-mon')).toBeNull();
+    expect(screen.queryByTestId('book')).toBeNull();
+    expect(screen.queryByTestId('prices')).toBeNull();
+    expect(screen.queryByText('Sites')).toBeNull();
+    expect(screen.queryByTestId('facility-phone')).toBeNull();
+    expect(screen.getByTestId('facility-footer').props.children).toBe('');
+  });
+});
+
+describe('links and booking', () => {
+  test('"Call" dials the number without spaces and "Directions" opens the map at the facility', async () => {
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    await press('call');
+    await press('directions');
+    expect(openURL.mock.calls).toEqual([
+      ['tel:+23566123456'],
+      ['geo:12.1348,15.0557?q=12.1348,15.0557(Clinique%20Sainte-%C3%89lise)'],
+    ]);
+  });
+
+  test('without a phone or a position the buttons are disabled and hand nothing to the platform', async () => {
+    await openFacility('PUB', 'Cabinet public');
+    await screen.findByTestId('facility-screen');
+    expect(screen.getByTestId('call')).toBeDisabled();
+    expect(screen.getByTestId('directions')).toBeDisabled();
+    await press('call');
+    await press('directions');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a link no application takes leaves the page as it is', async () => {
+    openURL.mockRejectedValue(new Error('no application'));
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    await press('call');
+    expect(screen.getByTestId('facility-screen')).toBeTruthy();
+  });
+
+  test('"Book an appointment" opens Book with the code and name of the record, not of the route', async () => {
+    const { currentRoute } = await openFacility('CSE 1', 'Name from the list');
+    await screen.findByTestId('facility-screen');
+    await press('book');
+    expect(currentRoute()).toMatchObject({ name: 'Book', params: { code: 'CSE 1', name: 'Clinique Sainte-Élise' } });
+  });
+});

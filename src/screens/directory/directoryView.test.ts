@@ -1,0 +1,59 @@
+import type { FacilitySummary } from '../../api/directory';
+import { joinPresent, offlineDate, serviceChips } from './directoryView';
+import { offerIcon, OFFER_ICONS, SERVICE_ORDER } from './offerIcons';
+
+function summary(code: string, serviceTypes: string[]): FacilitySummary {
+  return { code, name: code, services: [], service_types: serviceTypes, verified: true };
+}
+
+describe('serviceChips', () => {
+  const list = [summary('a', ['pharmacy', 'consultation']), summary('b', ['acupuncture', 'laboratory'])];
+
+  test('one chip per known code of the whole list, in chip order, labelled from the metadata', () => {
+    const meta = { service_types: { consultation: 'Consultation', laboratory: 'Laboratoire', pharmacy: 'Pharmacie' } };
+    expect(serviceChips(list, meta)).toEqual([
+      { code: 'consultation', label: 'Consultation' },
+      { code: 'laboratory', label: 'Laboratoire' },
+      { code: 'pharmacy', label: 'Pharmacie' },
+    ]);
+  });
+
+  test('a code without a label, or without metadata at all, is shown as the bare code', () => {
+    expect(serviceChips(list, { service_types: { pharmacy: 'Pharmacie', laboratory: '' } })).toEqual([
+      { code: 'consultation', label: 'consultation' },
+      { code: 'laboratory', label: 'laboratory' },
+      { code: 'pharmacy', label: 'Pharmacie' },
+    ]);
+    expect(serviceChips(list, null).map((chip) => chip.label)).toEqual(['consultation', 'laboratory', 'pharmacy']);
+  });
+
+  test('no list, no chips', () => {
+    expect(serviceChips(null, null)).toEqual([]);
+  });
+});
+
+describe('offlineDate', () => {
+  test.each([
+    ['fr', '05/03/2026'],
+    ['en', '3/5/2026'],
+    ['ar', '٥\u200f/٣\u200f/٢٠٢٦'],
+  ] as const)('writes the saving date in the %s style of Chad', (lang, text) => {
+    expect(offlineDate('2026-03-05T10:00:00.000Z', lang)).toBe(text);
+  });
+});
+
+describe('joinPresent', () => {
+  test('leaves out absent and empty values', () => {
+    expect(joinPresent(['Clinique', '', null, 'Abéché', undefined])).toBe('Clinique · Abéché');
+  });
+});
+
+describe('offerIcon', () => {
+  test('every chip code has a glyph', () => {
+    expect(SERVICE_ORDER.map((code) => offerIcon(code))).toEqual(SERVICE_ORDER.map((code) => OFFER_ICONS[code]));
+  });
+
+  test.each([['acupuncture'], ['constructor'], ['toString'], [undefined]])('%p has no glyph', (code) => {
+    expect(offerIcon(code)).toBeUndefined();
+  });
+});

@@ -1,0 +1,33 @@
+import type { DirectoryMeta, FacilitySummary } from '../../api/directory';
+import type { Lang } from '../../i18n/languages';
+import { SERVICE_ORDER, type KnownServiceType } from './offerIcons';
+
+export interface ServiceChip {
+  code: KnownServiceType;
+  label: string;
+}
+
+/**
+ * One chip per known service type that some facility of the whole list offers, in chip order,
+ * labelled from the metadata or, without a label there, by the bare code.
+ */
+export function serviceChips(list: readonly FacilitySummary[] | null, meta: DirectoryMeta | null): ServiceChip[] {
+  if (!list) return [];
+  const offered = new Set<string>();
+  for (const facility of list) for (const code of facility.service_types) offered.add(code);
+  const labels = meta?.service_types ?? {};
+  return SERVICE_ORDER.filter((code) => offered.has(code)).map((code) => ({
+    code,
+    label: Object.prototype.hasOwnProperty.call(labels, code) && labels[code] ? labels[code] : code,
+  }));
+}
+
+/** The local date on which a stored copy was saved, in the default numeric style of the language in Chad. */
+export function offlineDate(savedAt: string, lang: Lang): string {
+  return new Intl.DateTimeFormat(`${lang}-TD`).format(new Date(savedAt));
+}
+
+/** The values that are present and not empty, joined by " · ". */
+export function joinPresent(values: readonly (string | null | undefined)[]): string {
+  return values.filter((value): value is string => Boolean(value)).join(' · ');
+}
