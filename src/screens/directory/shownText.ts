@@ -1,5 +1,6 @@
-import { within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { within, type screen } from '@testing-library/react-native';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /** Glyphs of the icon font sit in the private use planes; the text a user reads is the rest. */
 const GLYPHS = /[\u{F0000}-\u{FFFFD}]/gu;
