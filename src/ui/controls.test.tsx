@@ -140,10 +140,7 @@ describe('Badge', () => {
     await renderIn('fr', <Badge label="Urgences" tone="red" icon="ambulance" testID="badge" />);
     expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: TONES.red.bg, borderRadius: 999 });
     expect(glyphsIn('badge')).toEqual([{ name: 'ambulance', size: 13, color: colors.red }]);
-    const label = screen.getByText('Urgences');
-    expect(label).toHaveStyle({ color: colors.red, fontSize: 12, fontWeight: '700' });
-    // Badge labels follow the system font size without a cap.
-    expect(label.props.maxFontSizeMultiplier).toBeUndefined();
+    expect(screen.getByText('Urgences')).toHaveStyle({ color: colors.red, fontSize: 12, fontWeight: '700' });
   });
 
   test('has no glyph when none is given', async () => {
@@ -151,6 +148,17 @@ describe('Badge', () => {
     expect(glyphsIn('badge')).toEqual([]);
     expect(screen.getByText('Fermé')).toHaveStyle({ color: colors.inkSoft });
   });
+});
+
+test.each([
+  ['badge', <Badge key="l" label="Étiquette" tone="teal" />],
+  ['chip', <Chip key="l" label="Étiquette" active={false} onPress={jest.fn()} />],
+  ['button', <Button key="l" label="Étiquette" onPress={jest.fn()} />],
+])('a %s label follows the system font size without the text cap', async (_kind, control) => {
+  await renderIn('fr', control);
+  const label = screen.getByText('Étiquette');
+  expect(label.props.maxFontSizeMultiplier).toBeUndefined();
+  expect(label.props.allowFontScaling).not.toBe(false);
 });
 
 describe('Chip', () => {
