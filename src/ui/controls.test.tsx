@@ -175,9 +175,9 @@ describe('Chip', () => {
     else expect(chip).not.toBeSelected();
   });
 
-  test('is a button that reports taps', async () => {
+  test('is a button named by its label that reports taps', async () => {
     const onPress = jest.fn();
-    await renderIn('fr', <Chip label="Pédiatrie" active={false} onPress={onPress} />);
+    await renderIn('fr', <Chip label="Pédiatrie" active={false} icon="baby-face-outline" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pédiatrie' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
