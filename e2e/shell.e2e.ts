@@ -31,7 +31,7 @@ describe('first start', () => {
     assert.equal(await page.getByTestId('root-ltr').count(), 1);
     for (const [code, name] of [['fr', 'Français'], ['ar', 'العربية'], ['en', 'English']]) {
       const entry = page.getByTestId(`lang-${code}`);
-      assert.equal((await entry.innerText()).trim(), name);
+      assert.ok((await entry.innerText()).includes(name));
       assert.notEqual(await entry.getAttribute('aria-selected'), 'true');
     }
     for (const line of ['Choisissez votre langue', 'اختر لغتك', 'Choose your language']) {

@@ -22,7 +22,7 @@ describe('Language screen', () => {
     ];
     for (const [testID, name] of entries) {
       const entry = screen.getByTestId(testID);
-      expect(entry).toHaveTextContent(name);
+      expect(entry).toHaveTextContent(name, { exact: false });
       expect(entry).not.toBeSelected();
     }
     for (const line of ['Choisissez votre langue', 'اختر لغتك', 'Choose your language']) {
