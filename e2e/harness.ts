@@ -84,7 +84,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 export function chromiumPath(): string {
   const candidates = [
     process.env.KALOMI24_CHROMIUM,
-    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => [
+    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir: string) => [
       path.join(dir, 'chromium'),
       path.join(dir, 'chromium-browser'),
       path.join(dir, 'google-chrome'),

@@ -90,7 +90,7 @@ describe('setLang', () => {
   });
 });
 
-test.each([useSettings, useTranslator])('%p outside the provider fails with its missing message', (accessor) => {
+test.each<() => unknown>([useSettings, useTranslator])('%p outside the provider fails with its missing message', (accessor) => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(accessor)).toThrow('SettingsProvider missing');
 });

@@ -33,7 +33,7 @@ describe('Language screen', () => {
   test('a choice is saved, then the stack is reset to the Directory alone', async () => {
     const { navigation } = await renderScreen('Language', LanguageScreen);
     await act(async () => fireEvent.press(screen.getByTestId('lang-en')));
-    await waitFor(() => expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Directory']));
+    await waitFor(() => expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Directory']));
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"en","chosen":true}');
   });
 
