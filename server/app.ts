@@ -58,8 +58,9 @@ function validationReply(request: FastifyRequest, error: FastifyError) {
   if (first?.keyword === 'required' && params.missingProperty) {
     return envelope(request, 'fieldRequired', params.missingProperty, { field: params.missingProperty });
   }
-  const field = first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
-  const specific = FIELD_MESSAGES[field];
+  const field = first?.instancePath.split('/').filter(Boolean)[0];
+  if (field === undefined) return envelope(request, 'bodyShape');
+  const specific = first?.keyword === 'type' ? undefined : FIELD_MESSAGES[field];
   return specific ? envelope(request, specific, field) : envelope(request, 'fieldFormat', field, { field });
 }
 

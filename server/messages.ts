@@ -20,6 +20,11 @@ export const MESSAGES = {
     ar: 'يجب إرسال المحتوى بصيغة JSON.',
     en: 'The body must be sent as JSON.',
   },
+  bodyShape: {
+    fr: 'Le contenu de la requête doit être un objet JSON.',
+    ar: 'يجب أن يكون محتوى الطلب كائن JSON.',
+    en: 'The request body must be a JSON object.',
+  },
   badRequest: { fr: 'Requête invalide.', ar: 'طلب غير صالح.', en: 'Invalid request.' },
   fieldRequired: {
     fr: 'Le champ « {{field}} » est obligatoire.',
