@@ -24,7 +24,7 @@ export function Button({ label, icon, kind = 'primary', disabled = false, onPres
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         primary ? styles.primary : styles.secondary,

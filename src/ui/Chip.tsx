@@ -18,7 +18,7 @@ export function Chip({ label, active, icon, onPress, testID }: ChipProps) {
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
     >
       {icon ? <Icon name={icon} size={CHIP.iconSize} color={active ? 'white' : 'teal'} /> : null}

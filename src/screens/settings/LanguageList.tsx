@@ -24,7 +24,7 @@ export function LanguageList({ onChosen }: { onChosen: () => void }) {
             key={entry.code}
             testID={`lang-${entry.code}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void choose(entry)}
             style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
           >
