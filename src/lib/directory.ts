@@ -71,10 +71,23 @@ function roundToTenth(value: number): number {
   return roundHalfUp(value * 10) / 10;
 }
 
-// Records from the service are never changed in place (a reload brings new objects), so an
-// item's folded text and a list's name order can be kept between keystrokes.
+// Records from the service are never changed in place (a reload brings new objects), so what the
+// search derives from them is kept between keystrokes: each item's folded text, and for a list its
+// name order with the texts and distance-free copies laid out in that order. The search runs at
+// every keystroke.
 const searchTexts = new WeakMap<object, string>();
-const nameOrders = new WeakMap<readonly object[], { items: readonly object[]; order: number[] }>();
+const preparedLists = new WeakMap<readonly object[], PreparedList>();
+
+interface PreparedList {
+  /** The items as they were when prepared; a list changed in place is prepared again. */
+  items: readonly object[];
+  /** Positions in the list, verified first, then by name; ties keep the list's order. */
+  order: number[];
+  /** Folded search texts in that order, made at the first query that has tokens. */
+  texts: string[] | null;
+  /** Copies with a null `distance_km`, in that order. */
+  copies: object[];
+}
 
 function searchText(facility: SearchableFacility): string {
   let text = searchTexts.get(facility);
@@ -101,23 +114,66 @@ function sameItems(a: readonly object[], b: readonly object[]): boolean {
   return true;
 }
 
-/** Positions of the list's items, verified first, then by name; ties keep the list's order. */
-function nameOrder(list: readonly SearchableFacility[]): number[] {
-  const cached = nameOrders.get(list);
-  if (cached && sameItems(cached.items, list)) return cached.order;
+function prepared(list: readonly SearchableFacility[]): PreparedList {
+  const cached = preparedLists.get(list);
+  if (cached && sameItems(cached.items, list)) return cached;
   const order = list.map((_, index) => index);
   order.sort((a, b) => byVerifiedThenName(list[a], list[b]) || a - b);
-  nameOrders.set(list, { items: list.slice(), order });
-  return order;
+  const fresh: PreparedList = {
+    items: list.slice(),
+    order,
+    texts: null,
+    copies: order.map((index) => ({ ...list[index], distance_km: null })),
+  };
+  preparedLists.set(list, fresh);
+  return fresh;
 }
 
-function matches(facility: SearchableFacility, filter: DirectoryFilter, tokens: readonly string[]): boolean {
+function passesChoices(facility: SearchableFacility, filter: DirectoryFilter): boolean {
   if (filter.service !== null && !facility.service_types.includes(filter.service)) return false;
-  if (filter.openNow && facility.open_now !== true) return false;
-  if (tokens.length === 0) return true;
-  const text = searchText(facility);
+  return !filter.openNow || facility.open_now === true;
+}
+
+function holdsEvery(text: string, tokens: readonly string[]): boolean {
   for (const token of tokens) if (!text.includes(token)) return false;
   return true;
+}
+
+function byName<T extends SearchableFacility>(list: readonly T[], filter: DirectoryFilter, tokens: string[]): WithDistance<T>[] {
+  const ready = prepared(list);
+  const { order } = ready;
+  const copies = ready.copies as WithDistance<T>[];
+  const result: WithDistance<T>[] = [];
+  const choosing = filter.service !== null || filter.openNow;
+  if (tokens.length === 0) {
+    for (let at = 0; at < order.length; at += 1) {
+      if (!choosing || passesChoices(list[order[at]], filter)) result.push(copies[at]);
+    }
+    return result;
+  }
+  const texts = (ready.texts ??= order.map((index) => searchText(list[index])));
+  for (let at = 0; at < order.length; at += 1) {
+    if (holdsEvery(texts[at], tokens) && (!choosing || passesChoices(list[order[at]], filter))) result.push(copies[at]);
+  }
+  return result;
+}
+
+function byDistance<T extends SearchableFacility>(
+  list: readonly T[],
+  filter: DirectoryFilter,
+  tokens: string[],
+  origin: Position,
+): WithDistance<T>[] {
+  const kept: WithDistance<T>[] = [];
+  for (const facility of list) {
+    if (!passesChoices(facility, filter) || (tokens.length > 0 && !holdsEvery(searchText(facility), tokens))) continue;
+    const distance = facility.location ? roundToTenth(km(origin, facility.location)) : null;
+    kept.push({ ...facility, distance_km: distance });
+  }
+  const positions = kept.map((_, index) => index);
+  const distanceOf = (index: number) => kept[index].distance_km ?? Infinity;
+  positions.sort((a, b) => distanceOf(a) - distanceOf(b) || a - b);
+  return positions.map((index) => kept[index]);
 }
 
 /**
@@ -129,25 +185,7 @@ export function filterFacilities<T extends SearchableFacility>(
   filter: DirectoryFilter,
 ): WithDistance<T>[] {
   const tokens = queryTokens(filter.q);
-  const { origin } = filter;
-  if (origin === null) {
-    const result: WithDistance<T>[] = [];
-    for (const index of nameOrder(list)) {
-      const facility = list[index];
-      if (matches(facility, filter, tokens)) result.push({ ...facility, distance_km: null });
-    }
-    return result;
-  }
-  const kept: WithDistance<T>[] = [];
-  for (const facility of list) {
-    if (!matches(facility, filter, tokens)) continue;
-    const distance = facility.location ? roundToTenth(km(origin, facility.location)) : null;
-    kept.push({ ...facility, distance_km: distance });
-  }
-  const positions = kept.map((_, index) => index);
-  const distanceOf = (index: number) => kept[index].distance_km ?? Infinity;
-  positions.sort((a, b) => distanceOf(a) - distanceOf(b) || a - b);
-  return positions.map((index) => kept[index]);
+  return filter.origin === null ? byName(list, filter, tokens) : byDistance(list, filter, tokens, filter.origin);
 }
 
 function groupedAmount(amount: number): string {

@@ -1,0 +1,182 @@
+/**
+ * Search speed at every keystroke: ours beside uFuzzy and a naive filter, under node and under
+ * node --jitless (the closer stand-in for the phone's engine). Prints a markdown table and writes
+ * it to bench/RESULTS.md.   npm run bench:search
+ */
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { generateSummaries } from '../server/generate';
+import { keystrokes, naiveSearch, ourSearch, QUERIES, typing, uFuzzySearch } from './searchEngines';
+
+const SIZES = [1000, 10000, 50000];
+const SEED = 1;
+const ENGINES = [
+  { name: 'node', flags: [] as string[] },
+  { name: 'node --jitless', flags: ['--jitless'] },
+];
+const TARGET_P95_MS: Record<string, number> = { node: 2, 'node --jitless': 8 };
+const TARGET_SIZE = 10000;
+
+interface Timing {
+  median: number;
+  p95: number;
+}
+
+interface SizeResult {
+  size: number;
+  keystrokes: number;
+  firstMs: number;
+  ours: Timing;
+  uFuzzy: Timing;
+  naive: Timing;
+}
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function timing(samples: readonly number[]): Timing {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
+}
+
+/** Times every keystroke; the first pass only warms up. */
+function replay<R>(texts: readonly string[], search: (q: string) => R, passes = 2): { samples: number[]; results: R[] } {
+  let samples: number[] = [];
+  let results: R[] = [];
+  for (let pass = 0; pass < passes; pass += 1) {
+    samples = [];
+    results = [];
+    for (const q of texts) {
+      const start = performance.now();
+      const result = search(q);
+      samples.push(performance.now() - start);
+      results.push(result);
+    }
+  }
+  return { samples, results };
+}
+
+function fail(message: string): never {
+  process.stderr.write(`\nSEARCH RESULTS DIFFER: ${message}\n`);
+  process.exit(1);
+}
+
+function measureSize(size: number): SizeResult {
+  const texts = keystrokes(QUERIES);
+  const firstList = generateSummaries(size, SEED);
+  const firstStart = performance.now();
+  ourSearch(firstList)(typing(texts[0]));
+  const firstMs = performance.now() - firstStart;
+
+  const list = generateSummaries(size, SEED);
+  const ours = replay(texts, (q) => ourSearch(list)(typing(q)));
+  const naive = replay(texts, (q) => naiveSearch(list)(typing(q)), 1);
+  const uFuzzyFilter = uFuzzySearch(list);
+  const fuzzy = replay(texts, (q) => uFuzzyFilter(typing(q)));
+
+  texts.forEach((q, index) => {
+    const mine = ours.results[index];
+    const plain = naive.results[index];
+    if (mine.length !== plain.length) fail(`${size} facilities, query "${q}": ${mine.length} vs naive ${plain.length}`);
+    mine.forEach((item, at) => {
+      if (item.code !== plain[at].code || item.distance_km !== plain[at].distance_km) {
+        fail(`${size} facilities, query "${q}", position ${at}: ${item.code} vs naive ${plain[at].code}`);
+      }
+    });
+    const fuzzyCodes = fuzzy.results[index].map((at) => list[at].code).sort();
+    const myCodes = mine.map((item) => item.code).sort();
+    if (fuzzyCodes.join('\n') !== myCodes.join('\n')) {
+      fail(`${size} facilities, query "${q}": uFuzzy keeps ${fuzzyCodes.length}, ours ${myCodes.length}`);
+    }
+  });
+
+  return {
+    size,
+    keystrokes: texts.length,
+    firstMs,
+    ours: timing(ours.samples),
+    uFuzzy: timing(fuzzy.samples),
+    naive: timing(naive.samples),
+  };
+}
+
+function runChild(): void {
+  const results = SIZES.map(measureSize);
+  process.stdout.write(`${JSON.stringify(results)}\n`);
+}
+
+function ms(value: number): string {
+  return value < 10 ? value.toFixed(3) : value.toFixed(1);
+}
+
+function table(byEngine: { engine: string; results: SizeResult[] }[]): string {
+  const lines = [
+    '| engine | facilities | keystrokes | ours median ms | ours p95 ms | uFuzzy median ms | uFuzzy p95 ms | naive median ms | naive p95 ms | our first keystroke ms | ours p95 µs per 1,000 |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const { engine, results } of byEngine) {
+    for (const r of results) {
+      lines.push(
+        `| ${engine} | ${r.size.toLocaleString('en')} | ${r.keystrokes} | ${ms(r.ours.median)} | ${ms(r.ours.p95)} | ` +
+          `${ms(r.uFuzzy.median)} | ${ms(r.uFuzzy.p95)} | ${ms(r.naive.median)} | ${ms(r.naive.p95)} | ${ms(r.firstMs)} | ` +
+          `${((r.ours.p95 * 1000) / (r.size / 1000)).toFixed(1)} |`,
+      );
+    }
+  }
+  return lines.join('\n');
+}
+
+function verdicts(byEngine: { engine: string; results: SizeResult[] }[]): string[] {
+  return byEngine.map(({ engine, results }) => {
+    const target = results.find((r) => r.size === TARGET_SIZE);
+    if (!target) return `${engine}: no ${TARGET_SIZE} run`;
+    const limit = TARGET_P95_MS[engine];
+    const met = target.ours.p95 <= limit && target.ours.p95 <= target.uFuzzy.p95;
+    return (
+      `${engine}: ${TARGET_SIZE.toLocaleString('en')} facilities, our p95 ${ms(target.ours.p95)} ms ` +
+      `(target ≤ ${limit} ms, uFuzzy ${ms(target.uFuzzy.p95)} ms): ${met ? 'met' : 'MISSED'}`
+    );
+  });
+}
+
+function runParent(): void {
+  const script = path.relative(process.cwd(), __filename);
+  const byEngine = ENGINES.map(({ name, flags }) => {
+    process.stderr.write(`measuring under ${name}...\n`);
+    const output = execFileSync(process.execPath, [...flags, '--import', 'tsx', script, '--child'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const lastLine = output.trim().split('\n').pop() ?? '[]';
+    return { engine: name, results: JSON.parse(lastLine) as SizeResult[] };
+  });
+
+  const report = [
+    '# Search speed per keystroke',
+    '',
+    `Command: \`npm run bench:search\` (node ${process.version}, ${process.platform}/${process.arch}).`,
+    '',
+    `Queries typed then deleted one keystroke at a time: ${QUERIES.map((q) => `"${q}"`).join(', ')}.`,
+    `Facility lists from \`generateSummaries(count, ${SEED})\`. Each keystroke is timed after one warm-up`,
+    'replay, except the naive filter (one pass) and the first keystroke on a freshly loaded list, which',
+    'includes folding every facility and ordering the list by name once. "ours" is `filterFacilities`',
+    '(filter, copy with `distance_km`, order); uFuzzy only filters (same tokens, literal substrings, any',
+    'order, texts folded beforehand). Every keystroke\'s results were checked equal to the naive filter,',
+    'and the same set as uFuzzy\'s.',
+    '',
+    table(byEngine),
+    '',
+    ...verdicts(byEngine).map((line) => `- ${line}`),
+    '',
+  ].join('\n');
+  process.stdout.write(`${report}\n`);
+  writeFileSync(path.join(__dirname, 'RESULTS.md'), report);
+}
+
+if (process.argv.includes('--child')) runChild();
+else runParent();
