@@ -13,6 +13,19 @@ function textList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+function isBookingRules(value: unknown): boolean {
+  if (!isObject(value) || !textList(value.services) || !isObject(value.schedule)) return false;
+  if (value.accept_new !== undefined && typeof value.accept_new !== 'boolean') return false;
+  return Object.values(value.schedule).every(
+    (day) =>
+      isObject(day) &&
+      typeof day.from === 'string' &&
+      typeof day.to === 'string' &&
+      typeof day.every === 'number' &&
+      day.every >= 5,
+  );
+}
+
 /**
  * Facilities from a JSON file: a list (or an object with a `facilities` list) of records in the
  * service's own form. `code`, `name`, `kind`, `city` and `province` are required; anything left
@@ -62,6 +75,10 @@ export function loadFacilities(json: unknown): FacilityRecord[] {
     if (item.hours !== undefined && !(isObject(item.hours) && Object.values(item.hours).every((text) => typeof text === 'string'))) {
       throw fault(index, 'hours', 'an object of weekday texts');
     }
+    const booking = item.booking ?? null;
+    if (booking !== null && !isBookingRules(booking)) {
+      throw fault(index, 'booking', 'null or { accept_new, services: [codes], schedule: { mon: { from, to, every } } }');
+    }
     return {
       code,
       name: item.name as string,
@@ -80,7 +97,7 @@ export function loadFacilities(json: unknown): FacilityRecord[] {
       insurers: (item.insurers ?? []) as string[],
       languages: (item.languages ?? ['fr']) as string[],
       sites: Array.isArray(item.sites) ? (item.sites as FacilityRecord['sites']) : [],
-      booking: isObject(item.booking) ? (item.booking as unknown as FacilityRecord['booking']) : null,
+      booking: booking as FacilityRecord['booking'],
     };
   });
 }
