@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { FacilitySummary } from '../src/api/directory';
+import { ar } from '../src/i18n/catalog/ar';
+import { fr } from '../src/i18n/catalog/fr';
+import { BASE_URL, launchBrowser, newPhone, openWithLanguage, saveScreenshot, startService, type Service } from './harness';
+
+/** Moundou, where the phone stands when the position is granted. */
+const MOUNDOU = { latitude: 8.5667, longitude: 16.0833 };
+
+let service: Service;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  await service.clearFaults();
+  ({ context, page } = await newPhone(browser));
+});
+
+async function serviceList(lang = 'fr'): Promise<FacilitySummary[]> {
+  const reply = (await (await fetch(`${BASE_URL}/api/v1/facilities?lang=${lang}`)).json()) as { data: FacilitySummary[] };
+  return reply.data;
+}
+
+async function openDirectory(lang: 'fr' | 'ar' | 'en' = 'fr'): Promise<void> {
+  await openWithLanguage(page, lang);
+  await page.getByTestId('result-count').waitFor();
+}
+
+/** How many cards the list draws at first; it draws more later, as it sees fit. */
+const FIRST_CARDS = 8;
+
+/** The codes of the cards drawn, top to bottom (the list draws only its first screens). */
+async function cardCodes(): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="facility-"][role="button"]').evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.slice('facility-'.length));
+}
+
+async function countText(): Promise<string> {
+  return (await page.getByTestId('result-count').innerText()).trim();
+}
+
+/** Waits until the count reads the given text; the list follows the filter a moment after the input. */
+async function countIs(text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="result-count"]')?.textContent?.trim() === expected,
+    text,
+  );
+}
+
+/** Whether a chip reads as selected once the screen has settled. */
+async function isSelected(testID: string): Promise<boolean> {
+  const chip = page.getByTestId(testID);
+  await page.waitForTimeout(100);
+  return (await chip.getAttribute('aria-selected')) === 'true';
+}
+
+/** Text the user reads: the icon font's glyphs sit in the private use planes. */
+function readable(text: string): string {
+  return text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+}
+
+function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const radians = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * radians) / 2) ** 2 +
+    Math.cos(a.lat * radians) * Math.cos(b.lat * radians) * Math.sin(((b.lng - a.lng) * radians) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(h));
+}
+
+/** Today's weekday key in Chad, where the phone's clock is set. */
+function todayInChad(): string {
+  const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'Africa/Ndjamena' }).format(new Date());
+  return weekday.slice(0, 3).toLowerCase();
+}
+
+describe('search and filters', () => {
+  test('a query without accents finds a name written with them', async () => {
+    await openDirectory();
+    assert.equal(await countText(), '61 structures');
+    await page.getByTestId('search').fill('etoile');
+    await countIs('1 structure');
+    assert.deepEqual(await cardCodes(), ['clinique-l-etoile-chagoua']);
+    assert.match(readable(await page.getByTestId('facility-clinique-l-etoile-chagoua').innerText()), /Clinique L’Étoile de Chagoua/);
+  });
+
+  test('two words match across name and city, in either order', async () => {
+    await openDirectory();
+    for (const query of ['pharmacie moundou', 'moundou concorde']) {
+      await page.getByTestId('search').fill(query);
+      await countIs('1 structure');
+      assert.deepEqual(await cardCodes(), ['pharmacie-de-la-concorde-moundou']);
+    }
+    await page.getByTestId('search-clear').click();
+    await countIs('61 structures');
+  });
+
+  test('a service chip keeps its facilities, and pressing it again shows them all', async () => {
+    const pharmacies = (await serviceList()).filter((facility) => facility.service_types.includes('pharmacy'));
+    await openDirectory();
+    assert.equal(readable(await page.getByTestId('chip-pharmacy').innerText()), 'Pharmacie');
+
+    await page.getByTestId('chip-pharmacy').click();
+    await countIs(`${pharmacies.length} structures`);
+    assert.equal(await isSelected('chip-pharmacy'), true);
+    assert.equal(await isSelected('chip-all'), false);
+    const codes = new Set(pharmacies.map((facility) => facility.code));
+    for (const code of await cardCodes()) assert.ok(codes.has(code), `${code} offers no pharmacy`);
+
+    await page.getByTestId('chip-pharmacy').click();
+    await countIs('61 structures');
+    assert.equal(await isSelected('chip-all'), true);
+  });
+
+  test('"Open now" keeps the facilities the service says are open', async () => {
+    const open = (await serviceList()).filter((facility) => facility.open_now);
+    await openDirectory();
+    await page.getByTestId('chip-open').click();
+    await countIs(`${open.length} structure${open.length > 1 ? 's' : ''}`);
+    const codes = new Set(open.map((facility) => facility.code));
+    for (const code of await cardCodes()) assert.ok(codes.has(code), `${code} is closed`);
+  });
+});
+
+describe('near me', () => {
+  test('with the position granted the list runs nearest first, with distance pills', async () => {
+    ({ context, page } = await newPhone(browser, { geolocation: MOUNDOU, grantLocation: true }));
+    const here = { lat: MOUNDOU.latitude, lng: MOUNDOU.longitude };
+    const nearest = (await serviceList())
+      .filter((facility) => facility.location)
+      .sort((a, b) => distanceKm(here, a.location!) - distanceKm(here, b.location!))
+      .slice(0, 4)
+      .map((facility) => facility.code);
+    await openDirectory();
+
+    await page.getByTestId('chip-near').click();
+    await page.getByTestId(`distance-${nearest[0]}`).waitFor();
+    assert.equal(await isSelected('chip-near'), true);
+    assert.deepEqual((await cardCodes()).slice(0, 4), nearest);
+    const pills = await page.locator('[data-testid^="distance-"]').allInnerTexts();
+    const kilometres = pills.map((pill) => Number(readable(pill).replace(' km', '')));
+    assert.ok(kilometres.every((value, index) => index === 0 || value >= kilometres[index - 1]), pills.join(', '));
+    assert.equal(await page.getByTestId('location-notice').count(), 0);
+    await saveScreenshot(page, 'directory-near-me');
+  });
+
+  test('with the position refused the location notice shows and the order stays', async () => {
+    await openDirectory();
+    const before = (await cardCodes()).slice(0, FIRST_CARDS);
+    await page.getByTestId('chip-near').click();
+    await page.getByTestId('location-notice').waitFor();
+    assert.equal(
+      readable(await page.getByTestId('location-notice').innerText()),
+      fr.locationDenied,
+    );
+    assert.equal(await isSelected('chip-near'), false);
+    assert.deepEqual((await cardCodes()).slice(0, FIRST_CARDS), before);
+    assert.equal(await page.locator('[data-testid^="distance-"]').count(), 0);
+  });
+
+  test('"Clear filters" in the empty view keeps "Near me" on', async () => {
+    ({ context, page } = await newPhone(browser, { geolocation: MOUNDOU, grantLocation: true }));
+    await openDirectory();
+    await page.getByTestId('chip-near').click();
+    await page.locator('[data-testid^="distance-"]').first().waitFor();
+    const nearFirst = (await cardCodes()).slice(0, FIRST_CARDS);
+
+    await page.getByTestId('chip-open').click();
+    await page.getByTestId('search').fill('aucune structure ici');
+    await page.getByTestId('no-results').waitFor();
+    assert.equal(await countText(), '0 structure');
+
+    await page.getByTestId('clear-filters').click();
+    await countIs('61 structures');
+    assert.equal(await isSelected('chip-near'), true);
+    assert.equal(await isSelected('chip-open'), false);
+    assert.equal(await page.getByTestId('search').inputValue(), '');
+    assert.deepEqual((await cardCodes()).slice(0, FIRST_CARDS), nearFirst);
+  });
+});
+
+describe('without the service', () => {
+  test('after a first load, a failing service shows the stored list with its date', async () => {
+    await openDirectory();
+    await service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
+    await page.reload();
+    await page.getByTestId('offline-notice').waitFor();
+    const date = new Intl.DateTimeFormat('fr-TD', { timeZone: 'Africa/Ndjamena' }).format(new Date());
+    assert.equal(readable(await page.getByTestId('offline-notice').innerText()), `Hors connexion — liste enregistrée le ${date}`);
+    assert.equal(await countText(), '61 structures');
+  });
+
+  test('a first start without the service shows the error view, and "Try again" loads', async () => {
+    await service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
+    await openWithLanguage(page, 'fr');
+    await page.getByTestId('load-error').waitFor();
+    assert.match(readable(await page.getByTestId('load-error').innerText()), /Réessayer/);
+
+    await service.clearFaults();
+    await page.getByTestId('retry').click();
+    await page.getByTestId('result-count').waitFor();
+    assert.equal(await countText(), '61 structures');
+    assert.equal(await page.getByTestId('offline-notice').count(), 0);
+  });
+});
+
+describe('languages', () => {
+  test('in Arabic the rows run right to left and the count takes its Arabic form', async () => {
+    await openDirectory('ar');
+    assert.equal(await countText(), '61 مؤسسة');
+    const box = async (testID: string) => (await page.getByTestId(testID).boundingBox())!;
+    assert.ok((await box('open-account')).x > (await box('open-settings')).x, 'header buttons mirrored');
+    assert.ok((await box('chip-near')).x > (await box('chip-open')).x, 'chips mirrored');
+    const card = page.locator('[data-testid^="facility-"][role="button"]').first();
+    const cardBox = (await card.boundingBox())!;
+    const badgeBox = (await card.getByText(new RegExp(`^(${ar.verified}|${ar.unverified})$`)).first().boundingBox())!;
+    assert.ok(badgeBox.x + badgeBox.width / 2 > cardBox.x + cardBox.width / 2, 'badges start on the right');
+
+    await page.getByTestId('search').fill('صيدلية السلام');
+    await countIs('مؤسسة واحدة');
+    await page.getByTestId('search').fill('لا شيء هنا');
+    await countIs('0 مؤسسة');
+  });
+
+  for (const lang of ['fr', 'ar', 'en'] as const) {
+    test(`the directory in ${lang}`, async () => {
+      await openDirectory(lang);
+      await saveScreenshot(page, `directory-${lang}`);
+    });
+  }
+});
