@@ -17,7 +17,7 @@ async function main(): Promise<number> {
   const base = values.url.replace(/\/+$/, '');
   let response: Response;
   try {
-    response = await fetch(`${base}/api/v1/dev/reception?lang=fr`, {
+    response = await fetch(`${base}/api/v1/dev/reception?lang=en`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({ link_code: linkCode, facility }),
