@@ -17,6 +17,9 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Fastify's inject() loads "cookie" and the app's build settings read "expo/virtual/env": both ship
+      // as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo)/)'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',

@@ -1,9 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-// inject() loads the ES-module-only "cookie" package, which the node test project does not
-// transform; no test here sets cookies, so a stand-in for its one export is enough.
-jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
-
 import { buildApp } from './app';
 import { seedFacilities } from './seed/facilities';
 import { DEMO_PHONE, seedPeople } from './seed/people';

@@ -7,10 +7,6 @@ import { seedFacilities } from './seed/facilities';
 import { DEMO_PHONE, seedPeople } from './seed/people';
 import { Store } from './store';
 
-// The app's build setting is read through Expo's environment module, an ES module that the node
-// test project does not transform: a stand-in that reads the same variables.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // The app's own endpoint groups against the running service: what the app sends is what the
 // service reads, and what it reads back has the types it expects.
 
