@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { APP_VERSION } from '../../api/config';
 import type { ScreenProps } from '../../app/routes';
 import { useTranslator } from '../../state/settings';
-import { Icon, Row, Screen, Section, Txt } from '../../ui';
-import { SETTINGS_NOTE_ICON } from '../../ui/theme';
+import { Icon, Row, Screen, Section, Txt, type IconName } from '../../ui';
+import { SETTINGS_NOTE_ICON, type ColorToken } from '../../ui/theme';
 import { LanguageList } from './LanguageList';
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
@@ -17,18 +17,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       </Section>
       <Section title={translate('aboutApp')} icon="information-outline">
         <Txt color="inkSoft">{translate('aboutText')}</Txt>
-        <Row style={styles.top}>
-          <Icon name="shield-lock-outline" size={SETTINGS_NOTE_ICON} color="green" />
-          <Txt color="inkSoft" style={styles.fill}>
-            {translate('privacyText')}
-          </Txt>
-        </Row>
-        <Row style={styles.top}>
-          <Icon name="alert-circle-outline" size={SETTINGS_NOTE_ICON} color="amber" />
-          <Txt color="inkSoft" style={styles.fill}>
-            {translate('pilotText')}
-          </Txt>
-        </Row>
+        <Note icon="shield-lock-outline" color="green" text={translate('privacyText')} />
+        <Note icon="alert-circle-outline" color="amber" text={translate('pilotText')} />
       </Section>
       <Section title={translate('comingSoon')} icon="rocket-launch-outline">
         <Txt color="inkSoft">{translate('comingSoonText')}</Txt>
@@ -37,6 +27,18 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         {translate('version', { v: APP_VERSION })}
       </Txt>
     </Screen>
+  );
+}
+
+/** A caption beside its glyph, both from the top of the row. */
+function Note({ icon, color, text }: { icon: IconName; color: ColorToken; text: string }) {
+  return (
+    <Row style={styles.top}>
+      <Icon name={icon} size={SETTINGS_NOTE_ICON} color={color} />
+      <Txt variant="caption" color="inkSoft" style={styles.fill}>
+        {text}
+      </Txt>
+    </Row>
   );
 }
 
