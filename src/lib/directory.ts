@@ -152,8 +152,13 @@ function byName<T extends SearchableFacility>(list: readonly T[], filter: Direct
     return result;
   }
   const texts = (ready.texts ??= order.map((index) => searchText(list[index])));
-  for (let at = 0; at < order.length; at += 1) {
-    if (holdsEvery(texts[at], tokens) && (!choosing || passesChoices(list[order[at]], filter))) result.push(copies[at]);
+  const [first, ...others] = tokens;
+  // The first token alone rules out most facilities, so it is tried inline before anything else.
+  for (let at = 0; at < texts.length; at += 1) {
+    const text = texts[at];
+    if (!text.includes(first)) continue;
+    if (others.length > 0 && !holdsEvery(text, others)) continue;
+    if (!choosing || passesChoices(list[order[at]], filter)) result.push(copies[at]);
   }
   return result;
 }
