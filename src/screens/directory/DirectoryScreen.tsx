@@ -25,6 +25,12 @@ import { OFFER_ICONS } from './offerIcons';
 
 const keyOfFacility = (facility: ListedFacility) => facility.code;
 
+/**
+ * How far the list draws ahead. A card is about a third of the screen; the default window of 21
+ * screens would redraw a hundred cards at each key while the results change.
+ */
+const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
+
 function CardGap() {
   return <View style={styles.cardGap} />;
 }
@@ -260,6 +266,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
           ListHeaderComponent={listHeader}
           ListEmptyComponent={emptyView}
           keyboardShouldPersistTaps="handled"
+          {...LIST_WINDOW}
           contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + space.xl }]}
           refreshControl={
             <RefreshControl
