@@ -1,39 +1,17 @@
 import * as Location from 'expo-location';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
 import { filterFacilities } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Button, Chip, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
+import { Button, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FONT_SIZES, radius, space, TAGLINE_COLOR } from '../../ui/theme';
-import { offlineDate, serviceChips } from './directoryView';
-import { FacilityCard, type ListedFacility } from './FacilityCard';
-import { OFFER_ICONS } from './offerIcons';
-
-const keyOfFacility = (facility: ListedFacility) => facility.code;
-
-/**
- * How far the list draws ahead. A card is about a third of the screen; the default window of 21
- * screens would redraw a hundred cards at each key while the results change.
- */
-const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+import { DirectoryList } from './DirectoryList';
+import { serviceChips } from './directoryView';
+import type { ListedFacility } from './FacilityCard';
 
 export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const { translate, lang, rtl } = useTranslator();
@@ -128,82 +106,9 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   );
   const chips = useMemo(() => serviceChips(list, meta), [list, meta]);
 
-  const renderCard = useCallback<ListRenderItem<ListedFacility>>(
-    ({ item }) => <FacilityCard facility={item} onOpen={openFacility} />,
-    [openFacility],
-  );
-
-  const nearMeIcon: IconName = locating ? 'crosshairs' : 'crosshairs-gps';
-  const listHeader = (
-    <View style={styles.listHeader}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipStrip}>
-        <Chip label={translate('all')} active={service === null} onPress={() => setService(null)} testID="chip-all" />
-        {chips.map((chip) => (
-          <Chip
-            key={chip.code}
-            label={chip.label}
-            icon={OFFER_ICONS[chip.code]}
-            active={service === chip.code}
-            onPress={() => setService((current) => (current === chip.code ? null : chip.code))}
-            testID={`chip-${chip.code}`}
-          />
-        ))}
-      </ScrollView>
-      <Row>
-        <Chip
-          label={translate('nearMe')}
-          icon={nearMeIcon}
-          active={origin !== null}
-          onPress={() => void toggleNearMe()}
-          testID="chip-near"
-        />
-        <Chip
-          label={translate('openNow')}
-          icon="clock-outline"
-          active={openNow}
-          onPress={() => setOpenNow((current) => !current)}
-          testID="chip-open"
-        />
-      </Row>
-      {offlineSince !== null && (
-        <View style={[styles.notice, styles.offline]} testID="offline-notice">
-          <Row>
-            <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
-            <Txt variant="caption" color="amber" style={styles.fill}>
-              {translate('offline', { date: offlineDate(offlineSince, lang) })}
-            </Txt>
-          </Row>
-        </View>
-      )}
-      {showDenied && (
-        <View style={[styles.notice, styles.denied]} testID="location-notice">
-          <Row>
-            <Icon name="map-marker-off-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
-            <Txt variant="caption" color="teal" style={styles.fill}>
-              {translate('locationDenied')}
-            </Txt>
-          </Row>
-        </View>
-      )}
-      <Txt variant="caption" color="muted" testID="result-count">
-        {translate('results', { count: visible.length })}
-      </Txt>
-    </View>
-  );
-
-  const emptyView = (
-    <View style={styles.empty} testID="no-results">
-      <Icon name="map-search-outline" size={DIRECTORY_SIZES.stateIcon} color="muted" />
-      <Txt center color="inkSoft">
-        {translate('noResults')}
-      </Txt>
-      <Pressable onPress={clearFilters} accessibilityRole="button" testID="clear-filters" hitSlop={space.sm}>
-        <Txt weight="700" color="teal" center>
-          {translate('clearFilters')}
-        </Txt>
-      </Pressable>
-    </View>
-  );
+  const toggleOpenNow = useCallback(() => setOpenNow((current) => !current), []);
+  const pressNearMe = useCallback(() => void toggleNearMe(), [toggleNearMe]);
+  const pullToRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <View style={styles.page}>
@@ -258,25 +163,24 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
       </View>
 
       {list !== null ? (
-        <FlatList
-          data={visible}
-          keyExtractor={keyOfFacility}
-          renderItem={renderCard}
-          ItemSeparatorComponent={CardGap}
-          ListHeaderComponent={listHeader}
-          ListEmptyComponent={emptyView}
-          keyboardShouldPersistTaps="handled"
-          {...LIST_WINDOW}
-          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + space.xl }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              tintColor={colors.teal}
-              colors={[colors.teal]}
-            />
-          }
-          testID="directory-list"
+        <DirectoryList
+          visible={visible}
+          chips={chips}
+          service={service}
+          openNow={openNow}
+          nearMe={origin !== null}
+          locating={locating}
+          offlineSince={offlineSince}
+          showDenied={showDenied}
+          refreshing={refreshing}
+          lang={lang}
+          bottomInset={insets.bottom}
+          onSelectService={setService}
+          onToggleNearMe={pressNearMe}
+          onToggleOpenNow={toggleOpenNow}
+          onClearFilters={clearFilters}
+          onRefresh={pullToRefresh}
+          onOpen={openFacility}
         />
       ) : loadFailed ? (
         <View style={styles.centred} testID="load-error">
@@ -352,13 +256,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     paddingVertical: space.sm,
   },
-  listContent: { padding: space.lg },
-  listHeader: { gap: space.md, marginBottom: space.md },
-  chipStrip: { gap: space.sm },
-  notice: { borderRadius: radius.md, padding: space.md },
-  offline: { backgroundColor: colors.amberSoft },
-  denied: { backgroundColor: colors.tealSoft },
-  cardGap: { height: space.md },
-  empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
 });

@@ -1,0 +1,177 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Lang } from '../../i18n/languages';
+import { useTranslator } from '../../state/settings';
+import { Chip, Icon, Row, Txt } from '../../ui';
+import { colors, DIRECTORY_SIZES, radius, space } from '../../ui/theme';
+import { offlineDate, type ServiceChip } from './directoryView';
+import { FacilityCard, type ListedFacility } from './FacilityCard';
+import { OFFER_ICONS } from './offerIcons';
+
+const keyOfFacility = (facility: ListedFacility) => facility.code;
+
+/**
+ * How far the list draws ahead. A card is about a third of the screen; the default window of 21
+ * screens would redraw a hundred cards at each key while the results change.
+ */
+const LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 3 } as const;
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+interface ServiceChipsProps {
+  chips: ServiceChip[];
+  service: string | null;
+  onSelect(code: string | null): void;
+}
+
+/** "All", then one chip per service type of the list; pressing the selected chip again deselects it. */
+const ServiceChips = memo(function ServiceChips({ chips, service, onSelect }: ServiceChipsProps) {
+  const { translate } = useTranslator();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipStrip}>
+      <Chip label={translate('all')} active={service === null} onPress={() => onSelect(null)} testID="chip-all" />
+      {chips.map((chip) => (
+        <Chip
+          key={chip.code}
+          label={chip.label}
+          icon={OFFER_ICONS[chip.code]}
+          active={service === chip.code}
+          onPress={() => onSelect(service === chip.code ? null : chip.code)}
+          testID={`chip-${chip.code}`}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+export interface DirectoryListProps {
+  visible: ListedFacility[];
+  chips: ServiceChip[];
+  service: string | null;
+  openNow: boolean;
+  nearMe: boolean;
+  locating: boolean;
+  offlineSince: string | null;
+  showDenied: boolean;
+  refreshing: boolean;
+  lang: Lang;
+  bottomInset: number;
+  onSelectService(code: string | null): void;
+  onToggleNearMe(): void;
+  onToggleOpenNow(): void;
+  onClearFilters(): void;
+  onRefresh(): void;
+  onOpen(facility: ListedFacility): void;
+}
+
+/**
+ * The list under the Directory's top panel, with its chips, notices and count scrolling above the
+ * cards. It is drawn apart from the search box, so a key redraws the box at once and the list when
+ * its results are ready.
+ */
+export const DirectoryList = memo(function DirectoryList(props: DirectoryListProps) {
+  const { visible, onOpen } = props;
+  const { translate } = useTranslator();
+
+  const renderCard = useCallback<ListRenderItem<ListedFacility>>(
+    ({ item }) => <FacilityCard facility={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ServiceChips chips={props.chips} service={props.service} onSelect={props.onSelectService} />
+      <Row>
+        <Chip
+          label={translate('nearMe')}
+          icon={props.locating ? 'crosshairs' : 'crosshairs-gps'}
+          active={props.nearMe}
+          onPress={props.onToggleNearMe}
+          testID="chip-near"
+        />
+        <Chip
+          label={translate('openNow')}
+          icon="clock-outline"
+          active={props.openNow}
+          onPress={props.onToggleOpenNow}
+          testID="chip-open"
+        />
+      </Row>
+      {props.offlineSince !== null && (
+        <View style={[styles.notice, styles.offline]} testID="offline-notice">
+          <Row>
+            <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
+            <Txt variant="caption" color="amber" style={styles.fill}>
+              {translate('offline', { date: offlineDate(props.offlineSince, props.lang) })}
+            </Txt>
+          </Row>
+        </View>
+      )}
+      {props.showDenied && (
+        <View style={[styles.notice, styles.denied]} testID="location-notice">
+          <Row>
+            <Icon name="map-marker-off-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
+            <Txt variant="caption" color="teal" style={styles.fill}>
+              {translate('locationDenied')}
+            </Txt>
+          </Row>
+        </View>
+      )}
+      <Txt variant="caption" color="muted" testID="result-count">
+        {translate('results', { count: visible.length })}
+      </Txt>
+    </View>
+  );
+
+  const empty = (
+    <View style={styles.empty} testID="no-results">
+      <Icon name="map-search-outline" size={DIRECTORY_SIZES.stateIcon} color="muted" />
+      <Txt center color="inkSoft">
+        {translate('noResults')}
+      </Txt>
+      <Pressable onPress={props.onClearFilters} accessibilityRole="button" testID="clear-filters" hitSlop={space.sm}>
+        <Txt weight="700" color="teal" center>
+          {translate('clearFilters')}
+        </Txt>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <FlatList
+      data={visible}
+      keyExtractor={keyOfFacility}
+      renderItem={renderCard}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      keyboardShouldPersistTaps="handled"
+      {...LIST_WINDOW}
+      contentContainerStyle={[styles.content, { paddingBottom: props.bottomInset + space.xl }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={props.refreshing}
+          onRefresh={props.onRefresh}
+          tintColor={colors.teal}
+          colors={[colors.teal]}
+        />
+      }
+      testID="directory-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: space.lg },
+  header: { gap: space.md, marginBottom: space.md },
+  chipStrip: { gap: space.sm },
+  fill: { flex: 1 },
+  notice: { borderRadius: radius.md, padding: space.md },
+  offline: { backgroundColor: colors.amberSoft },
+  denied: { backgroundColor: colors.tealSoft },
+  cardGap: { height: space.md },
+  empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
+});
