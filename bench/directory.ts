@@ -14,6 +14,8 @@ import { launchBrowser, newPhone, openWithLanguage, startService, BASE_URL } fro
 const SIZES = [1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 const OPEN_RUNS = 3;
+/** Typing runs, each in a fresh page: the figures of one run swing by a third on this machine. */
+const TYPING_RUNS = 3;
 /** Twenty characters, typed one at a time. */
 const TYPED = 'pharmacie de la paix';
 const TARGETS = { firstCardMs: 2500, typingP75Ms: 100, typingMaxMs: 200 };
@@ -151,52 +153,116 @@ const ms = (value: number) => value.toFixed(0);
 
 interface Figures {
   size: number;
+  browser: string;
   firstCard: number[];
-  typing: KeyTiming[];
+  /** One list of key timings per typing run. */
+  typing: KeyTiming[][];
+}
+
+interface RunFigures {
+  countP75: number;
+  countMax: number;
+  idleP75: number;
+  idleMax: number;
+}
+
+function runFigures(run: KeyTiming[]): RunFigures {
+  const toCount = run.map((key) => key.toCount);
+  const toIdle = run.map((key) => key.toIdle);
+  return {
+    countP75: percentile(toCount, 0.75),
+    countMax: Math.max(...toCount),
+    idleP75: percentile(toIdle, 0.75),
+    idleMax: Math.max(...toIdle),
+  };
+}
+
+/** The run whose key → count p75 is the median of the runs. */
+function medianRun(runs: KeyTiming[][]): RunFigures {
+  const figures = runs.map(runFigures).sort((a, b) => a.countP75 - b.countP75);
+  return figures[Math.floor((figures.length - 1) / 2)];
+}
+
+/** Which targets the 1,000 list meets, judged on the median first card and the median typing run. */
+function missedTargets(figures: Figures[]): string[] | null {
+  const small = figures.find((entry) => entry.size === 1_000);
+  if (!small) return null;
+  const typical = medianRun(small.typing);
+  return [
+    percentile(small.firstCard, 0.5) > TARGETS.firstCardMs ? 'first card' : '',
+    typical.countP75 > TARGETS.typingP75Ms ? 'typing p75' : '',
+    typical.countMax > TARGETS.typingMaxMs ? 'typing max' : '',
+  ].filter((target) => target !== '');
+}
+
+function verdict(figures: Figures[]): string {
+  const missed = missedTargets(figures);
+  if (missed === null) return '';
+  return missed.length === 0
+    ? 'This run meets all three at 1,000 (median first card, median typing run).'
+    : `This run misses at 1,000 (median first card, median typing run): ${missed.join(', ')}.`;
 }
 
 function report(figures: Figures[]): string {
-  const rows = figures.map(({ size, firstCard, typing }) => {
-    const toCount = typing.map((key) => key.toCount);
-    const toIdle = typing.map((key) => key.toIdle);
-    return [
-      size.toLocaleString('en'),
-      `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})`,
-      ms(percentile(toCount, 0.75)),
-      ms(Math.max(...toCount)),
-      ms(percentile(toIdle, 0.75)),
-      ms(Math.max(...toIdle)),
-    ].join(' | ');
-  });
-  const perKey = figures.map(
-    ({ size, typing }) =>
-      `- ${size.toLocaleString('en')}: ${typing.map((key) => `${ms(key.toCount)}/${ms(key.toIdle)}`).join(', ')}`,
+  const rows = figures.flatMap(({ size, firstCard, typing }) =>
+    typing.map((run, index) => {
+      const { countP75, countMax, idleP75, idleMax } = runFigures(run);
+      return [
+        index === 0 ? size.toLocaleString('en') : '',
+        index === 0 ? `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})` : '',
+        String(index + 1),
+        ms(countP75),
+        ms(countMax),
+        ms(idleP75),
+        ms(idleMax),
+      ].join(' | ');
+    }),
+  );
+  const perKey = figures.flatMap(({ size, typing }) =>
+    typing.map(
+      (run, index) =>
+        `- ${size.toLocaleString('en')}, run ${index + 1}: ${run.map((key) => `${ms(key.toCount)}/${ms(key.toIdle)}`).join(', ')}`,
+    ),
   );
   return [
     '# Directory speed in the browser',
     '',
     'Command: `npm run bench:directory` (builds the web export, then runs `tsx bench/directory.ts`).',
     '',
-    `Chromium (playwright-core) on a 390×844 phone viewport, CPU slowed ${CPU_SLOWDOWN}× through the DevTools`,
+    `Chromium ${figures[0]?.browser ?? ''} (playwright-core) on a 390×844 phone viewport, CPU slowed ${CPU_SLOWDOWN}× through the DevTools`,
     'protocol (`Emulation.setCPUThrottlingRate`), against the demo service serving generated lists',
-    '(`--facilities N`). French interface.',
+    `(\`--facilities N\`). French interface. Node ${process.version}, ${process.platform}/${process.arch}.`,
     '',
     `- First card: from the start of navigation (a fresh browser context, nothing cached or stored) to the`,
     `  first frame painted after the first card appears; ${OPEN_RUNS} runs, median and each run.`,
-    `- Typing: "${TYPED}" typed one character at a time into the search box. Key → count: from the`,
+    `- Typing: ${TYPING_RUNS} runs, each in a fresh page.`,
+    `  "${TYPED}" is typed one character at a time into the search box. Key → count: from the`,
     '  key event to the first frame painted with the count for the new text (for a key that leaves the',
     '  count as it was, to idle, as below). Key → idle: to the first idle moment after that frame, so',
     '  the cards under the count are drawn too.',
     '',
     `Targets at 1,000: first card ≤ ${TARGETS.firstCardMs} ms, typing p75 ≤ ${TARGETS.typingP75Ms} ms, no key over ${TARGETS.typingMaxMs} ms.`,
+    verdict(figures),
     '',
-    '| facilities | first card ms: median (runs) | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms |',
-    '|---:|---:|---:|---:|---:|---:|',
+    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms |',
+    '|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row} |`),
     '',
     'Per key, in ms (to the count / to idle):',
     '',
     ...perKey,
+    '',
+    '## How the screen keeps up',
+    '',
+    '- The search box is drawn apart from the list (`DirectoryList`, memoised): a key redraws the box at once;',
+    '  the results follow through `useDeferredValue`, so typing never waits for the cards.',
+    '- The results are a derived value (`useMemo` over the list, query, chip, switch and position); the rules',
+    '  keep the name order and folded texts of a loaded list between calls, so a key costs one pass and no sort.',
+    '- `FlatList` keyed by facility code, cards memoised (`React.memo`), render callbacks stable (`useCallback`),',
+    '  and three screens drawn ahead instead of the default twenty-one: with the default, a key that changes the',
+    '  results redrew about a hundred cards (over a second per key at 1,000 facilities).',
+    '- The slowest keys are the first two or three, when the cards on screen all change and about ten cards are',
+    '  drawn anew; at 10,000 the first key also folds every facility text once.',
     '',
   ].join('\n');
 }
@@ -209,8 +275,9 @@ async function measure(size: number): Promise<Figures> {
     if (reply.data.length !== size) throw new Error(`the service lists ${reply.data.length} facilities, not ${size}`);
     const firstCard: number[] = [];
     for (let run = 0; run < OPEN_RUNS; run += 1) firstCard.push(await timeToFirstCard(browser));
-    const typing = await timeTyping(browser, reply.data);
-    return { size, firstCard, typing };
+    const typing: KeyTiming[][] = [];
+    for (let run = 0; run < TYPING_RUNS; run += 1) typing.push(await timeTyping(browser, reply.data));
+    return { size, browser: browser.version(), firstCard, typing };
   } finally {
     await browser.close();
     await service.stop();
@@ -222,24 +289,15 @@ async function main(): Promise<void> {
   for (const size of SIZES) {
     const result = await measure(size);
     figures.push(result);
-    const toCount = result.typing.map((key) => key.toCount);
+    const typical = medianRun(result.typing);
     process.stdout.write(
-      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; key → count p75 ${ms(percentile(toCount, 0.75))} ms, max ${ms(Math.max(...toCount))} ms\n`,
+      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run: key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms\n`,
     );
   }
   const text = report(figures);
   writeFileSync(REPORT, text);
   process.stdout.write(`\n${text}`);
-  const small = figures.find((entry) => entry.size === 1_000);
-  if (small) {
-    const toCount = small.typing.map((key) => key.toCount);
-    const missed = [
-      percentile(small.firstCard, 0.5) > TARGETS.firstCardMs && 'first card',
-      percentile(toCount, 0.75) > TARGETS.typingP75Ms && 'typing p75',
-      Math.max(...toCount) > TARGETS.typingMaxMs && 'typing max',
-    ].filter(Boolean);
-    if (missed.length > 0) process.stdout.write(`\nTargets missed at 1,000: ${missed.join(', ')}\n`);
-  }
+  process.stdout.write(`\n${verdict(figures)}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { serviceChips } from './directoryView';
 import type { ListedFacility } from './FacilityCard';
 
 export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
-  const { translate, lang, rtl } = useTranslator();
+  const { translate, lang } = useTranslator();
   const insets = useSafeAreaInsets();
 
   const [list, setList] = useState<FacilitySummary[] | null>(null);
@@ -107,60 +107,20 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const chips = useMemo(() => serviceChips(list, meta), [list, meta]);
 
   const toggleOpenNow = useCallback(() => setOpenNow((current) => !current), []);
+  const openAccount = useCallback(() => navigation.navigate('Account'), [navigation]);
+  const openSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
   const pressNearMe = useCallback(() => void toggleNearMe(), [toggleNearMe]);
   const pullToRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <View style={styles.page}>
-      <View style={[styles.top, { paddingTop: insets.top + space.md }]}>
-        <Row gap={space.md}>
-          <View style={styles.fill}>
-            <Wordmark />
-            <Txt variant="caption" color={TAGLINE_COLOR}>
-              {translate('tagline')}
-            </Txt>
-          </View>
-          <HeaderButton
-            icon="account-circle-outline"
-            label={translate('account')}
-            onPress={() => navigation.navigate('Account')}
-            testID="open-account"
-          />
-          <HeaderButton
-            icon="translate"
-            label={translate('settings')}
-            onPress={() => navigation.navigate('Settings')}
-            testID="open-settings"
-          />
-        </Row>
-        <View style={styles.search}>
-          <Row>
-            <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
-            <TextInput
-              value={q}
-              onChangeText={setQ}
-              placeholder={translate('searchPlaceholder')}
-              placeholderTextColor={colors.muted}
-              accessibilityLabel={translate('searchPlaceholder')}
-              returnKeyType="search"
-              autoCorrect={false}
-              style={[styles.searchInput, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
-              testID="search"
-            />
-            {q !== '' && (
-              <Pressable
-                onPress={() => setQ('')}
-                accessibilityRole="button"
-                accessibilityLabel={translate('clearFilters')}
-                hitSlop={space.sm}
-                testID="search-clear"
-              >
-                <Icon name="close-circle" size={DIRECTORY_SIZES.searchIcon} color="muted" />
-              </Pressable>
-            )}
-          </Row>
-        </View>
-      </View>
+      <TopPanel
+        q={q}
+        onChangeQ={setQ}
+        onOpenAccount={openAccount}
+        onOpenSettings={openSettings}
+        topInset={insets.top}
+      />
 
       {list !== null ? (
         <DirectoryList
@@ -203,6 +163,65 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     </View>
   );
 }
+
+interface TopPanelProps {
+  q: string;
+  onChangeQ(q: string): void;
+  onOpenAccount(): void;
+  onOpenSettings(): void;
+  topInset: number;
+}
+
+/** The wordmark, the two header buttons and the search box; memoised, so the list's redraws pass it by. */
+const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSettings, topInset }: TopPanelProps) {
+  const { translate, rtl } = useTranslator();
+  return (
+    <View style={[styles.top, { paddingTop: topInset + space.md }]}>
+      <Row gap={space.md}>
+        <View style={styles.fill}>
+          <Wordmark />
+          <Txt variant="caption" color={TAGLINE_COLOR}>
+            {translate('tagline')}
+          </Txt>
+        </View>
+        <HeaderButton
+          icon="account-circle-outline"
+          label={translate('account')}
+          onPress={onOpenAccount}
+          testID="open-account"
+        />
+        <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
+      </Row>
+      <View style={styles.search}>
+        <Row>
+          <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
+          <TextInput
+            value={q}
+            onChangeText={onChangeQ}
+            placeholder={translate('searchPlaceholder')}
+            placeholderTextColor={colors.muted}
+            accessibilityLabel={translate('searchPlaceholder')}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={[styles.searchInput, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            testID="search"
+          />
+          {q !== '' && (
+            <Pressable
+              onPress={() => onChangeQ('')}
+              accessibilityRole="button"
+              accessibilityLabel={translate('clearFilters')}
+              hitSlop={space.sm}
+              testID="search-clear"
+            >
+              <Icon name="close-circle" size={DIRECTORY_SIZES.searchIcon} color="muted" />
+            </Pressable>
+          )}
+        </Row>
+      </View>
+    </View>
+  );
+});
 
 interface HeaderButtonProps {
   icon: IconName;
