@@ -2,8 +2,11 @@ import { spawnSync } from 'node:child_process';
 
 import { E2E_API_URL, ROOT, WEB_DIR } from './config';
 
-/** Builds the web export once per run, its API address pointing at the service the tests start. */
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+/**
+ * Builds the web export once per run, its API address pointing at the service the tests start.
+ * Metro's cache does not notice a changed address, so it is cleared first.
+ */
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' },

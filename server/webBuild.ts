@@ -45,9 +45,12 @@ export function staleReason(root: string, outDir: string, apiUrl: string): strin
   return null;
 }
 
-/** Builds the web export with the API address compiled in, then stamps it. */
+/**
+ * Builds the web export with the API address compiled in, then stamps it. Metro's cache does not
+ * notice a changed address, so it is cleared first.
+ */
 export function buildWeb(root: string, outDir: string, apiUrl: string): boolean {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
     stdio: 'inherit',
