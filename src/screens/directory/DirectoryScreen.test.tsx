@@ -207,7 +207,7 @@ describe('list and filters', () => {
     const clinic = screen.getByTestId('facility-CSE');
     expect(shownText(clinic)).toMatch(/Clinique · N’Djamena/);
     expect(shownText(clinic)).toMatch(/Verified.*Open now.*Emergency/);
-    expect(shownText(clinic)).toMatch(/Consultation from 5\u202f000\u00a0FCFA/);
+    expect(shownText(clinic)).toMatch(/Consultation from \u20665\u202f000\u00a0FCFA\u2069/);
     expect(shownText(screen.getByTestId('facility-LAB'))).toMatch(/Open 24 hours/);
     expect(shownText(screen.getByTestId('unverified-PHM'))).toBe('Not verified');
     expect(shownText(screen.getByTestId('facility-PHM'))).toMatch(/Closed/);

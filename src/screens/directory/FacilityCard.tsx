@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FacilitySummary } from '../../api/directory';
+import { isolateLtr } from '../../lib/bidi';
 import { formatKm, money, type WithDistance } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { Badge, Icon, Row, Txt } from '../../ui';
@@ -75,7 +76,7 @@ function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
       </Row>
       {consultation ? (
         <Txt variant="caption" weight="600">
-          {translate('consultationFrom', { price: money(consultation) })}
+          {translate('consultationFrom', { price: isolateLtr(money(consultation)) })}
         </Txt>
       ) : null}
     </Pressable>
