@@ -261,8 +261,10 @@ function report(figures: Figures[]): string {
     '- `FlatList` keyed by facility code, cards memoised (`React.memo`), render callbacks stable (`useCallback`),',
     '  and three screens drawn ahead instead of the default twenty-one: with the default, a key that changes the',
     '  results redrew about a hundred cards (over a second per key at 1,000 facilities).',
+    '- Once the list is on screen the search folds every facility text ahead of the first key (`prepareSearch`),',
+    '  and texts use registered styles rather than a new style object per draw.',
     '- The slowest keys are the first two or three, when the cards on screen all change and about ten cards are',
-    '  drawn anew; at 10,000 the first key also folds every facility text once.',
+    '  drawn anew. Figures swing by a third from run to run on this machine.',
     '',
   ].join('\n');
 }

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import {
   DAYS,
   filterFacilities,
+  prepareSearch,
   fold,
   formatKm,
   km,
@@ -225,6 +226,18 @@ describe('filterFacilities', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  test('a list prepared ahead of its first query gives the same results', () => {
+    fc.assert(
+      fc.property(fc.array(arbitraryFacility, { maxLength: 25 }), arbitraryFilter, (list, filter) => {
+        const snapshot = structuredClone(list);
+        prepareSearch(list);
+        expect(filterFacilities(list, filter)).toEqual(naiveFilter(list, filter));
+        expect(list).toEqual(snapshot);
+      }),
+      { numRuns: 200 },
     );
   });
 });

@@ -129,6 +129,18 @@ function prepared(list: readonly SearchableFacility[]): PreparedList {
   return fresh;
 }
 
+function foldedTexts(list: readonly SearchableFacility[], ready: PreparedList): string[] {
+  return (ready.texts ??= ready.order.map((index) => searchText(list[index])));
+}
+
+/**
+ * Does now, for a freshly loaded list, the one-off work of its first query (name order, folded
+ * texts), so that the first key typed costs no more than the next ones. Results are unchanged.
+ */
+export function prepareSearch(list: readonly SearchableFacility[]): void {
+  foldedTexts(list, prepared(list));
+}
+
 function passesChoices(facility: SearchableFacility, filter: DirectoryFilter): boolean {
   if (filter.service !== null && !facility.service_types.includes(filter.service)) return false;
   return !filter.openNow || facility.open_now === true;
@@ -151,7 +163,7 @@ function byName<T extends SearchableFacility>(list: readonly T[], filter: Direct
     }
     return result;
   }
-  const texts = (ready.texts ??= order.map((index) => searchText(list[index])));
+  const texts = foldedTexts(list, ready);
   const [first, ...others] = tokens;
   // The first token alone rules out most facilities, so it is tried inline before anything else.
   for (let at = 0; at < texts.length; at += 1) {

@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTranslator } from '../state/settings';
-import { FONT_SIZES, lineHeight, MAX_FONT_SCALE, textColor, type FontWeight, type TextColor, type TextVariant } from './theme';
+import {
+  colors,
+  FONT_SIZES,
+  GRAY_SOFT,
+  lineHeight,
+  MAX_FONT_SCALE,
+  TAGLINE_COLOR,
+  textColor,
+  type FontWeight,
+  type TextColor,
+  type TextVariant,
+} from './theme';
 
 export interface TxtProps {
   variant?: TextVariant;
@@ -16,10 +27,29 @@ export interface TxtProps {
   children?: ReactNode;
 }
 
+function styleTable<K extends string>(keys: readonly K[], style: (key: K) => TextStyle): Record<K, TextStyle> {
+  return StyleSheet.create(Object.fromEntries(keys.map((key) => [key, style(key)])) as Record<K, TextStyle>);
+}
+
+// Every combination is a registered style rather than a new object per draw: a long list redraws
+// many texts at each keystroke.
+const VARIANTS = styleTable(Object.keys(FONT_SIZES) as TextVariant[], (variant) => ({
+  fontSize: FONT_SIZES[variant],
+  lineHeight: lineHeight(variant),
+}));
+const WEIGHTS = styleTable<FontWeight>(['400', '600', '700', '800'], (fontWeight) => ({ fontWeight }));
+const COLORS = styleTable<TextColor>([...(Object.keys(colors) as TextColor[]), GRAY_SOFT, TAGLINE_COLOR], (color) => ({
+  color: textColor(color),
+}));
+const LAYOUT = StyleSheet.create({
+  center: { textAlign: 'center' },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+});
+
 /** A run of text in the interface direction, aligned to the reading side unless centred. */
 export function Txt({ variant = 'body', weight = '400', color = 'ink', center = false, numberOfLines, testID, style, children }: TxtProps) {
   const { dir } = useTranslator();
-  const textAlign = center ? 'center' : dir === 'rtl' ? 'right' : 'left';
 
   return (
     <Text
@@ -27,14 +57,11 @@ export function Txt({ variant = 'body', weight = '400', color = 'ink', center = 
       numberOfLines={numberOfLines}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       style={[
-        {
-          fontSize: FONT_SIZES[variant],
-          lineHeight: lineHeight(variant),
-          fontWeight: weight,
-          color: textColor(color),
-          textAlign,
-          writingDirection: dir,
-        },
+        VARIANTS[variant],
+        WEIGHTS[weight],
+        COLORS[color],
+        LAYOUT[dir],
+        center && LAYOUT.center,
         style,
       ]}
     >

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
-import { filterFacilities } from '../../lib/directory';
+import { filterFacilities, prepareSearch } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { Button, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FONT_SIZES, radius, space, TAGLINE_COLOR } from '../../ui/theme';
@@ -54,6 +54,13 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // Once the list is on screen, the search does its one-off preparation, before the first key.
+  useEffect(() => {
+    if (!list) return;
+    const timer = setTimeout(() => prepareSearch(list), 0);
+    return () => clearTimeout(timer);
+  }, [list]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
