@@ -1,34 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { FacilitySummary } from '../src/api/directory';
 import { ar } from '../src/i18n/catalog/ar';
 import { fr } from '../src/i18n/catalog/fr';
-import { BASE_URL, launchBrowser, newPhone, openWithLanguage, saveScreenshot, startService, type Service } from './harness';
+import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 /** Moundou, where the phone stands when the position is granted. */
 const MOUNDOU = { latitude: 8.5667, longitude: 16.0833 };
 
-let service: Service;
-let browser: Browser;
-let context: BrowserContext;
+const session = usePhoneSession();
 let page: Page;
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  await service.clearFaults();
-  ({ context, page } = await newPhone(browser));
+beforeEach(() => {
+  page = session.page;
 });
 
 async function serviceList(lang = 'fr'): Promise<FacilitySummary[]> {
@@ -140,7 +126,7 @@ describe('search and filters', () => {
 
 describe('near me', () => {
   test('with the position granted the list runs nearest first, with distance pills', async () => {
-    ({ context, page } = await newPhone(browser, { geolocation: MOUNDOU, grantLocation: true }));
+    page = await session.newPhone({ geolocation: MOUNDOU, grantLocation: true });
     const here = { lat: MOUNDOU.latitude, lng: MOUNDOU.longitude };
     const nearest = (await serviceList())
       .filter((facility) => facility.location)
@@ -175,7 +161,7 @@ describe('near me', () => {
   });
 
   test('"Clear filters" in the empty view keeps "Near me" on', async () => {
-    ({ context, page } = await newPhone(browser, { geolocation: MOUNDOU, grantLocation: true }));
+    page = await session.newPhone({ geolocation: MOUNDOU, grantLocation: true });
     await openDirectory();
     await page.getByTestId('chip-near').click();
     await page.locator('[data-testid^="distance-"]').first().waitFor();
@@ -198,7 +184,7 @@ describe('near me', () => {
 describe('without the service', () => {
   test('after a first load, a failing service shows the stored list with its date', async () => {
     await openDirectory();
-    await service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
+    await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
     await page.reload();
     await page.getByTestId('offline-notice').waitFor();
     const date = new Intl.DateTimeFormat('fr-TD', { timeZone: 'Africa/Ndjamena' }).format(new Date());
@@ -207,12 +193,12 @@ describe('without the service', () => {
   });
 
   test('a first start without the service shows the error view, and "Try again" loads', async () => {
-    await service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
+    await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
     await openWithLanguage(page, 'fr');
     await page.getByTestId('load-error').waitFor();
     assert.match(readable(await page.getByTestId('load-error').innerText()), /Réessayer/);
 
-    await service.clearFaults();
+    await session.service.clearFaults();
     await page.getByTestId('retry').click();
     await page.getByTestId('result-count').waitFor();
     assert.equal(await countText(), '61 structures');

@@ -1,37 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { fr } from '../src/i18n/catalog/fr';
-import { launchBrowser, newPhone, openWithLanguage, saveScreenshot, startService, type Service } from './harness';
+import { openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
-let service: Service;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  ({ context, page } = await newPhone(browser));
-  // React Native Web hands links other than "tel:" to window.open; keep what it was given.
-  await page.addInitScript(() => {
+// React Native Web hands links other than "tel:" to window.open; keep what it was given.
+const session = usePhoneSession((phone) =>
+  phone.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { openedLinks: opened });
     window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
     };
-  });
+  }),
+);
+let page: Page;
+
+beforeEach(() => {
+  page = session.page;
 });
 
 /** Text the user reads: the icon font's glyphs sit in the private use planes. */

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { E2E_HOST, E2E_PORT, ROOT, SCREENSHOTS_DIR, WEB_DIR } from './config';
@@ -143,4 +144,53 @@ export async function openWithLanguage(page: Page, lang: 'fr' | 'ar' | 'en'): Pr
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });
+}
+
+export interface PhoneSession {
+  readonly service: Service;
+  /** The phone of the running test. */
+  readonly page: Page;
+  /** Swaps the running test's phone for a fresh one with these options. */
+  newPhone(options?: PhoneOptions): Promise<Page>;
+}
+
+/**
+ * One demo service and one Chromium for a test file, and before each test a fresh phone with no
+ * fault set. `prepare` runs on every new phone before the app is opened.
+ */
+export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): PhoneSession {
+  let service: Service;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+
+  const freshPhone = async (options?: PhoneOptions): Promise<Page> => {
+    await context?.close();
+    ({ context, page } = await newPhone(browser, options));
+    await prepare?.(page);
+    return page;
+  };
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  beforeEach(async () => {
+    await service.clearFaults();
+    await freshPhone();
+  });
+
+  return {
+    get service() {
+      return service;
+    },
+    get page() {
+      return page;
+    },
+    newPhone: freshPhone,
+  };
 }

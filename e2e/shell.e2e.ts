@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, newPhone, openWithLanguage, saveScreenshot, startService, type Service } from './harness';
+import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
-let service: Service;
-let browser: Browser;
-let context: BrowserContext;
+const session = usePhoneSession();
 let page: Page;
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  ({ context, page } = await newPhone(browser));
+beforeEach(() => {
+  page = session.page;
 });
 
 describe('first start', () => {
