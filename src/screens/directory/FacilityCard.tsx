@@ -5,10 +5,11 @@ import type { FacilitySummary } from '../../api/directory';
 import { isolateLtr } from '../../lib/bidi';
 import { formatKm, money, type WithDistance } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Badge, Icon, Row, Txt } from '../../ui';
+import { Icon, Row, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, shadow, space } from '../../ui/theme';
 import { joinPresent } from './directoryView';
 import { offerIcon } from './offerIcons';
+import { StatusBadges } from './StatusBadges';
 
 /** A listed facility as the Directory shows it: the summary with its distance from the user, if any. */
 export type ListedFacility = WithDistance<FacilitySummary>;
@@ -54,26 +55,7 @@ function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
           </View>
         )}
       </Row>
-      <Row wrap gap={space.xs}>
-        {facility.verified ? (
-          <Badge label={translate('verified')} tone="green" icon="check-decagram" />
-        ) : (
-          <Badge
-            label={translate('unverified')}
-            tone="amber"
-            icon="alert-circle-outline"
-            testID={`unverified-${facility.code}`}
-          />
-        )}
-        {facility.open_24h ? (
-          <Badge label={translate('open24h')} tone="teal" icon="hours-24" />
-        ) : facility.open_now ? (
-          <Badge label={translate('openNow')} tone="green" icon="clock-check-outline" />
-        ) : (
-          <Badge label={translate('closed')} tone="gray" icon="clock-remove-outline" />
-        )}
-        {facility.emergency ? <Badge label={translate('emergency')} tone="red" icon="ambulance" /> : null}
-      </Row>
+      <StatusBadges facility={facility} unverifiedTestID={`unverified-${facility.code}`} />
       {consultation ? (
         <Txt variant="caption" weight="600">
           {translate('consultationFrom', { price: isolateLtr(money(consultation)) })}

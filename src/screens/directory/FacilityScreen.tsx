@@ -11,6 +11,7 @@ import { Badge, Button, Icon, Row, Screen, Section, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, outline, radius, space } from '../../ui/theme';
 import { callLink, groupPrices, hoursText, mapLink, placeLine } from './facilityView';
 import { offerIcon } from './offerIcons';
+import { StatusBadges } from './StatusBadges';
 
 type Phase = 'loading' | 'ok' | 'gone' | 'error';
 
@@ -85,21 +86,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
           {facility.name}
         </Txt>
         <Txt color="inkSoft">{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
-        <Row wrap gap={space.xs}>
-          {facility.verified ? (
-            <Badge label={translate('verified')} tone="green" icon="check-decagram" />
-          ) : (
-            <Badge label={translate('unverified')} tone="amber" icon="alert-circle-outline" />
-          )}
-          {facility.open_24h ? (
-            <Badge label={translate('open24h')} tone="teal" icon="hours-24" />
-          ) : facility.open_now ? (
-            <Badge label={translate('openNow')} tone="green" icon="clock-check-outline" />
-          ) : (
-            <Badge label={translate('closed')} tone="gray" icon="clock-remove-outline" />
-          )}
-          {facility.emergency ? <Badge label={translate('emergency')} tone="red" icon="ambulance" /> : null}
-        </Row>
+        <StatusBadges facility={facility} />
         <Row>
           <Button
             label={translate('call')}
