@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import type { FacilitySummary } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { shownText } from './shownText';
 import { DirectoryScreen } from './DirectoryScreen';
@@ -101,18 +102,6 @@ async function pullToRefresh() {
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
-/** Fakes only the clock, so that the transport dates its stored copies on a known day. */
-function setToday(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-      'setTimeout', 'clearTimeout',
-    ],
   });
 }
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { FacilityDetail } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { shownText, shownTexts } from './shownText';
 import { colors } from '../../ui/theme';
@@ -69,18 +70,6 @@ afterEach(() => {
   jest.useRealTimers();
   openURL.mockReset();
 });
-
-/** Fakes only the clock, so that the page knows which day is today. */
-function setToday(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-      'setTimeout', 'clearTimeout',
-    ],
-  });
-}
 
 async function openFacility(code = 'CSE 1', name = 'Clinique Sainte-Élise') {
   const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'] });
