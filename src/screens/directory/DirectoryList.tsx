@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Lang } from '../../i18n/languages';
 import { useTranslator } from '../../state/settings';
 import { Chip, Icon, Row, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, space } from '../../ui/theme';
@@ -57,7 +56,6 @@ export interface DirectoryListProps {
   offlineSince: string | null;
   showDenied: boolean;
   refreshing: boolean;
-  lang: Lang;
   bottomInset: number;
   onSelectService(code: string | null): void;
   onToggleNearMe(): void;
@@ -74,7 +72,7 @@ export interface DirectoryListProps {
  */
 export const DirectoryList = memo(function DirectoryList(props: DirectoryListProps) {
   const { visible, onOpen } = props;
-  const { translate } = useTranslator();
+  const { translate, lang } = useTranslator();
 
   const renderCard = useCallback<ListRenderItem<ListedFacility>>(
     ({ item }) => <FacilityCard facility={item} onOpen={onOpen} />,
@@ -105,7 +103,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
           <Row>
             <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
             <Txt variant="caption" color="amber" style={styles.fill}>
-              {translate('offline', { date: offlineDate(props.offlineSince, props.lang) })}
+              {translate('offline', { date: offlineDate(props.offlineSince, lang) })}
             </Txt>
           </Row>
         </View>

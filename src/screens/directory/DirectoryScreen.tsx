@@ -140,7 +140,6 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
           offlineSince={offlineSince}
           showDenied={showDenied}
           refreshing={refreshing}
-          lang={lang}
           bottomInset={insets.bottom}
           onSelectService={setService}
           onToggleNearMe={pressNearMe}
