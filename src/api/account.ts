@@ -95,7 +95,7 @@ export interface BookingBody {
   reason?: string;
 }
 
-export const DEVICE_NAME = 'Kalomi24 Android';
+const DEVICE_NAME = 'Kalomi24 Android';
 
 /** Identifiers are encoded like facility codes, so that no reply can steer a call to another path. */
 function segment(id: Id): string {

@@ -29,7 +29,7 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 type Envelope = { data?: unknown; message?: unknown; errors?: unknown };
 
-export function cacheKey(lang: Lang, path: string): string {
+function cacheKey(lang: Lang, path: string): string {
   return `kal24:${lang}:${path}`;
 }
 
