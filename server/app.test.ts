@@ -60,12 +60,13 @@ describe('sign-in', () => {
   });
 
   it('gives a new number an account with its own "self" profile in the sign-in language', async () => {
-    const { signIn, call } = setup();
+    const { signIn, call, clock } = setup();
     const token = await signIn('99 11 22 33', 'ar');
     const me = await call('GET', '/api/v1/me', undefined, token);
     expect(me.body.data).toMatchObject({ phone: '+23599112233', locale: 'ar', name: null });
     expect(me.body.data.profiles).toHaveLength(1);
     expect(me.body.data.profiles[0]).toMatchObject({ relationship: 'self', sex: null, birth_date: null, links: [] });
+    clock.advance(60 * 1000);
     const again = await signIn('+235 99 11 22 33');
     expect((await call('GET', '/api/v1/me', undefined, again)).body.data.profiles[0].id).toBe(me.body.data.profiles[0].id);
   });

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { allowLocalOrigins } from './cors';
 import { faultControls } from './faults';
 import { replyLang, say, type MessageName } from './messages';
-import { Refusal } from './refusal';
+import { Refusal, TooSoon } from './refusal';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/booking';
 import { devRoutes } from './routes/dev';
@@ -87,6 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error instanceof TooSoon) reply.header('Retry-After', String(error.retryAfterS));
       return reply.code(error.status).send(envelope(request, error.text, error.field, error.params));
     }
     if (error.validation) return reply.code(400).send(validationReply(request, error));

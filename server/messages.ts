@@ -81,6 +81,26 @@ export const MESSAGES = {
     ar: 'محاولات كثيرة جدًا. اطلب رمزًا جديدًا.',
     en: 'Too many tries. Ask for a new code.',
   },
+  codeTooSoon: {
+    fr: "Un code vient d'être envoyé à ce numéro. Attendez {{seconds}} s avant d'en demander un autre.",
+    ar: 'أُرسل رمز إلى هذا الرقم للتو. انتظر {{seconds}} ثانية قبل طلب رمز آخر.',
+    en: 'A code was just sent to this number. Wait {{seconds}} s before asking for another.',
+  },
+  codeHourly: {
+    fr: 'Trop de codes demandés pour ce numéro. Réessayez dans {{minutes}} min.',
+    ar: 'طُلبت رموز كثيرة جدًا لهذا الرقم. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many codes asked for this number. Try again in {{minutes}} min.',
+  },
+  wrongCodesLocked: {
+    fr: 'Trop de codes incorrects pour ce numéro. Réessayez dans {{minutes}} min.',
+    ar: 'رموز غير صحيحة كثيرة جدًا لهذا الرقم. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many wrong codes for this number. Try again in {{minutes}} min.',
+  },
+  callerLimited: {
+    fr: 'Trop de tentatives de connexion depuis cette adresse. Réessayez dans {{minutes}} min.',
+    ar: 'محاولات دخول كثيرة جدًا من هذا العنوان. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many sign-in attempts from this address. Try again in {{minutes}} min.',
+  },
   nameLength: {
     fr: 'Le nom doit compter entre 2 et 150 caractères.',
     ar: 'يجب أن يتراوح طول الاسم بين 2 و150 حرفًا.',
@@ -142,6 +162,11 @@ export const MESSAGES = {
     fr: 'Ce service ne peut pas être réservé dans cet établissement.',
     ar: 'لا يمكن حجز هذه الخدمة في هذه المنشأة.',
     en: 'This service cannot be booked at this facility.',
+  },
+  dateInvalid: {
+    fr: 'La date doit être un jour qui existe (AAAA-MM-JJ).',
+    ar: 'يجب أن يكون التاريخ يومًا موجودًا (YYYY-MM-DD).',
+    en: 'The date must be a day that exists (YYYY-MM-DD).',
   },
   dateOutside: {
     fr: 'Choisissez un jour entre le {{first}} et le {{last}}.',
