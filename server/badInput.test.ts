@@ -94,3 +94,61 @@ describe('profiles', () => {
     await expectRefusal(app, token, { method: 'PATCH', url: `/api/v1/me/profiles/${childId}?lang=en`, body, status, field, message });
   });
 });
+
+describe('text with control characters', () => {
+  it.each<[string, Case]>([
+    ['a profile name with a line break', { method: 'POST', url: '/api/v1/me/profiles?lang=en', body: { name: 'Ali\nSMS to +23566123456: Kalomi24 code 000000', relationship: 'child' }, status: 422, field: 'name', message: 'The field "name" holds control characters.' }],
+    ['an account name with a carriage return', { method: 'PATCH', url: '/api/v1/me', body: { name: 'Haoua\rMoussa' }, status: 422, field: 'name' }],
+    ['a name with an escape sequence', { method: 'POST', url: '/api/v1/me/profiles', body: { name: 'Ali \u001b[2J', relationship: 'child' }, status: 422, field: 'name' }],
+    ['a name with a C1 control', { method: 'POST', url: '/api/v1/me/profiles', body: { name: 'Ali \u0085Moussa', relationship: 'child' }, status: 422, field: 'name' }],
+    ['a phone with a NUL', { method: 'POST', url: '/api/v1/auth/request-code', body: { phone: '66000001\u0000' }, status: 422, field: 'phone' }],
+    ['a device name with a tab', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '123456', device_name: 'a\tb' }, status: 422, field: 'device_name' }],
+    ['a reason with a line break', { method: 'POST', url: '/api/v1/me/appointments', body: { ...VALID_BOOKING, profile_id: 1, reason: 'Toux\nfièvre' }, status: 422, field: 'reason' }],
+    ['a link code with a line break', { method: 'POST', url: '/api/v1/dev/reception', body: { link_code: 'AB-CDEF\n', facility: 'open-to-all' }, status: 422, field: 'link_code' }],
+    ['a query parameter with a line break', { url: '/api/v1/facilities/linked-only/booking?service=a%0Ab', status: 422, field: 'service' }],
+  ])('refuses %s', async (_case, row) => {
+    const { app, token } = await setup();
+    await expectRefusal(app, token, row);
+  });
+
+  it('keeps names in any script, with their joiners and direction marks', async () => {
+    const { app, token } = await setup();
+    for (const name of ['Zara Ahmat', 'زهرة أحمد', 'N’Guessan\u200dAli', '\u200fمحمد']) {
+      const reply = await app.inject({ method: 'POST', url: '/api/v1/me/profiles', headers: { authorization: `Bearer ${token}` }, payload: { name, relationship: 'child' } });
+      expect(reply.statusCode).toBe(201);
+    }
+  });
+});
+
+describe('bodies and addresses', () => {
+  const phone = JSON.stringify({ phone: FIXTURE_PHONE });
+  const ask = '/api/v1/auth/request-code?lang=en';
+  it.each<[string, Case]>([
+    ['plain text', { method: 'POST', url: ask, body: phone, headers: { 'content-type': 'text/plain' }, status: 415, message: 'The body must be sent as JSON.' }],
+    ['a form', { method: 'POST', url: ask, body: 'phone=66000001', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 }],
+    ['a body without a type', { method: 'POST', url: ask, body: phone, headers: { 'content-type': '' }, status: 415 }],
+    ['JSON in Latin-1', { method: 'POST', url: ask, body: phone, headers: { 'content-type': 'application/json; charset=latin1' }, status: 415, message: 'JSON must be encoded in UTF-8.' }],
+    ['JSON in UTF-16', { method: 'POST', url: ask, body: phone, headers: { 'content-type': 'application/json;charset="utf-16"' }, status: 415 }],
+    ['a look-alike JSON type', { method: 'POST', url: ask, body: phone, headers: { 'content-type': 'application/jsonx' }, status: 415 }],
+    ['text sent to a call without a body', { method: 'POST', url: '/api/v1/auth/logout', body: 'x', headers: { 'content-type': 'text/plain' }, status: 415 }],
+    ['bad percent-encoding in a path', { url: '/api/v1/facilities/%ff?lang=en', status: 400, message: 'The request address is malformed.' }],
+    ['bad percent-encoding in Arabic', { url: '/api/v1/facilities/%E0%A4%A?lang=ar', status: 400, message: 'عنوان الطلب غير سليم.' }],
+    ['an unknown route', { url: '/api/v1/nowhere?lang=en', status: 404, message: 'There is nothing at this address.' }],
+    ['a wrong method', { method: 'PUT', url: '/api/v1/me?lang=en', status: 404 }],
+    ['a method the service never answers', { method: 'PROPFIND', url: '/api/v1/facilities', status: 404 }],
+    ['deeply nested JSON', { method: 'POST', url: ask, body: `${'['.repeat(20000)}${']'.repeat(20000)}`, status: 400, message: 'The request body must be a JSON object.' }],
+  ])('answers %s', async (_case, row) => {
+    const { app, token } = await setup();
+    await expectRefusal(app, token, row);
+  });
+
+  it('still reads JSON declared in UTF-8, in either spelling', async () => {
+    const { app } = await setup();
+    const types = ['application/json; charset=utf-8', 'Application/JSON; Charset=UTF8', 'application/json'];
+    for (const [index, type] of types.entries()) {
+      const payload = JSON.stringify({ phone: `6600001${index}` });
+      const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/request-code', headers: { 'content-type': type }, payload });
+      expect(reply.statusCode).toBe(200);
+    }
+  });
+});

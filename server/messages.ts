@@ -15,6 +15,26 @@ export const MESSAGES = {
     en: 'The request body is not valid JSON.',
   },
   bodyTooLarge: { fr: 'La requête est trop volumineuse.', ar: 'الطلب كبير جدًا.', en: 'The request is too large.' },
+  charsetUnsupported: {
+    fr: 'Le JSON doit être encodé en UTF-8.',
+    ar: 'يجب ترميز JSON بصيغة UTF-8.',
+    en: 'JSON must be encoded in UTF-8.',
+  },
+  controlCharacters: {
+    fr: 'Le champ « {{field}} » contient des caractères de contrôle.',
+    ar: 'يحتوي الحقل «{{field}}» على محارف تحكم.',
+    en: 'The field "{{field}}" holds control characters.',
+  },
+  controlCharactersBody: {
+    fr: 'La requête contient des caractères de contrôle.',
+    ar: 'يحتوي الطلب على محارف تحكم.',
+    en: 'The request holds control characters.',
+  },
+  badAddress: {
+    fr: "L'adresse de la requête est mal formée.",
+    ar: 'عنوان الطلب غير سليم.',
+    en: 'The request address is malformed.',
+  },
   unsupportedMedia: {
     fr: 'Le contenu doit être envoyé en JSON.',
     ar: 'يجب إرسال المحتوى بصيغة JSON.',
@@ -201,6 +221,11 @@ export const MESSAGES = {
     en: 'The reason must not exceed 500 characters.',
   },
   recordNotFound: { fr: 'Document introuvable.', ar: 'الوثيقة غير موجودة.', en: 'Record not found.' },
+  hostRefused: {
+    fr: "Ce service ne répond qu'à sa propre adresse.",
+    ar: 'لا تستجيب هذه الخدمة إلا لعنوانها الخاص.',
+    en: 'This service answers only at its own address.',
+  },
   originRefused: { fr: 'Origine non autorisée.', ar: 'مصدر غير مسموح به.', en: 'Origin not allowed.' },
   fault: {
     fr: 'Service momentanément indisponible.',
