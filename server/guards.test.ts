@@ -99,7 +99,8 @@ describe('test controls from other pages', () => {
         method: 'POST',
         url: '/__test/reset',
         headers: { host: `127.0.0.1:${port}`, origin: 'http://127.0.0.1:5173', ...(type ? { 'content-type': type } : {}) },
-        payload: '{}',
+        // Without a type, a no-cors POST carries no body at all.
+        payload: type ? '{}' : undefined,
       });
       expect(reply.statusCode).toBe(415);
       expect(reply.json().errors).toEqual({});
