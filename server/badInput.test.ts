@@ -24,7 +24,7 @@ async function setup() {
   const verified = await app.inject({ method: 'POST', url: '/api/v1/auth/verify', payload: { phone: FIXTURE_PHONE, code } });
   const token: string = verified.json().data.token;
   const me = (await app.inject({ method: 'GET', url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } })).json().data;
-  return { app, token, childId: me.profiles[1].id as number };
+  return { app, token, clock: fixture.clock, childId: me.profiles[1].id as number };
 }
 
 async function expectRefusal(app: FastifyInstance, token: string, row: Case): Promise<void> {
@@ -92,6 +92,16 @@ describe('profiles', () => {
     const { app, token, childId } = await setup();
     await expectRefusal(app, token, { method: 'POST', url: '/api/v1/me/profiles?lang=en', body, status, field, message });
     await expectRefusal(app, token, { method: 'PATCH', url: `/api/v1/me/profiles/${childId}?lang=en`, body, status, field, message });
+  });
+
+  it('judges "today" on the clock of Chad, an hour ahead of UTC', async () => {
+    const { app, token, clock } = await setup();
+    const add = (birth_date: string) =>
+      app.inject({ method: 'POST', url: '/api/v1/me/profiles', headers: { authorization: `Bearer ${token}` }, payload: { ...valid, birth_date } });
+    // 23:30 UTC on 4 March is already 00:30 on 5 March in N'Djamena.
+    clock.set('2025-03-04T23:30:00Z');
+    expect((await add('2025-03-05')).statusCode).toBe(201);
+    expect((await add('2025-03-06')).statusCode).toBe(422);
   });
 });
 
