@@ -120,7 +120,7 @@ describe('a listing that has not joined', () => {
     const notice = readable(await page.getByTestId('unverified-notice').innerText());
     assert.equal(notice, `${fr.unverifiedTitle} ${fr.unverifiedText}`);
     assert.equal(await page.getByTestId('book').count(), 0);
-    assert.equal(readable(await page.getByTestId('facility-footer').innerText()), '');
+    assert.equal(readable(await page.getByTestId('details-footer').innerText()), '');
     await page.getByTestId('facility-screen').getByText(fr.unverified, { exact: true }).waitFor();
   });
 });

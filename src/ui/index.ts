@@ -2,6 +2,7 @@ export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { Field, type FieldProps } from './Field';
+export { HeaderBack, type HeaderBackProps } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Notice, type NoticeProps } from './Notice';
 export { Row, type RowProps } from './Row';

@@ -88,6 +88,12 @@ export const MAX_FONT_SCALE = 1.5;
 
 export const ICON_SIZE = 20;
 
+/** The smallest touch area of anything pressable, on every side. */
+export const TOUCH_TARGET = 44;
+
+/** The web header's back arrow. */
+export const HEADER_BACK_ICON = { size: 24, pressedOpacity: 0.7 } as const;
+
 /** Outline widths. */
 export const outline = { thin: 1, thick: 1.5 } as const;
 

@@ -4,12 +4,14 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { api, type FacilityDetail } from '../../api/directory';
 import { NotFound } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
+import { useTitleFromRecord } from '../../app/useTitleFromRecord';
 import type { MessageKey } from '../../i18n/keys';
 import { DAYS, priceRange, todayKey } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Icon, Row, Screen, Section, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, outline, radius, space } from '../../ui/theme';
-import { callLink, groupPrices, hoursText, mapLink, placeLine } from './facilityView';
+import { directionsLink } from './directionsLink';
+import { callLink, groupPrices, hoursText, placeLine } from './facilityView';
 import { offerIcon } from './offerIcons';
 import { StatusBadges } from './StatusBadges';
 
@@ -21,7 +23,7 @@ function openLink(url: string) {
 }
 
 export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
-  const { code } = route.params;
+  const { code, name } = route.params;
   const { translate, lang } = useTranslator();
 
   const [facility, setFacility] = useState<FacilityDetail | null>(null);
@@ -48,10 +50,11 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   }, [load]);
 
   const priceGroups = useMemo(() => groupPrices(facility?.prices), [facility]);
+  useTitleFromRecord(name, facility?.name);
 
   if (phase !== 'ok' || !facility) {
     return (
-      <View style={styles.centred} testID={`facility-${phase}`}>
+      <View style={styles.centred} testID={`details-${phase}`}>
         {phase === 'loading' ? (
           <ActivityIndicator size="large" color={colors.teal} />
         ) : (
@@ -100,7 +103,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
             icon="directions"
             kind="secondary"
             disabled={!location}
-            onPress={() => location && openLink(mapLink(location, facility.name))}
+            onPress={() => location && openLink(directionsLink(location, facility.name))}
             testID="directions"
           />
         </Row>
@@ -115,7 +118,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
           </Row>
         ) : null}
         {phone ? (
-          <Txt variant="caption" color="muted" center style={styles.ltr} testID="facility-phone">
+          <Txt variant="caption" color="muted" center style={styles.ltr} testID="details-phone">
             {phone}
           </Txt>
         ) : null}
@@ -242,7 +245,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         </Section>
       )}
 
-      <Txt variant="caption" color="muted" center testID="facility-footer">
+      <Txt variant="caption" color="muted" center testID="details-footer">
         {facility.verified ? translate('verifiedText') : ''}
       </Txt>
     </Screen>
