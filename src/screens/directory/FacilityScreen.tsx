@@ -85,10 +85,10 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   return (
     <Screen testID="facility-screen">
       <View style={styles.topCard}>
-        <Txt variant="heading" weight="800" color="navy">
+        <Txt variant="heading" weight="800" color="navy" ownDirection>
           {facility.name}
         </Txt>
-        <Txt color="inkSoft">{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
+        <Txt color="inkSoft" ownDirection>{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
         <StatusBadges facility={facility} />
         <Row>
           <Button
@@ -142,7 +142,9 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
 
       {facility.description ? (
         <Section title={translate('about')} icon="information-outline">
-          <Txt color="inkSoft">{facility.description}</Txt>
+          <Txt color="inkSoft" ownDirection>
+            {facility.description}
+          </Txt>
         </Section>
       ) : null}
 
@@ -151,7 +153,9 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
           {facility.service_details.map((detail, index) => (
             <Row key={`${detail.code}-${index}`}>
               <Icon name={offerIcon(detail.type) ?? 'check'} color="teal" />
-              <Txt style={styles.fill}>{detail.name}</Txt>
+              <Txt style={styles.fill} ownDirection>
+                {detail.name}
+              </Txt>
             </Row>
           ))}
         </Section>
@@ -187,12 +191,14 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         <Section title={translate('prices')} icon="cash" testID="prices">
           {priceGroups.map((group) => (
             <View key={group.label} style={styles.priceGroup}>
-              <Txt variant="caption" weight="700" color="muted">
+              <Txt variant="caption" weight="700" color="muted" ownDirection>
                 {group.label.toUpperCase()}
               </Txt>
               {group.items.map((item, index) => (
                 <Row key={`${item.name}-${index}`}>
-                  <Txt style={styles.fill}>{item.name}</Txt>
+                  <Txt style={styles.fill} ownDirection>
+                    {item.name}
+                  </Txt>
                   <Txt weight="700" color="navy" style={styles.ltr}>
                     {priceRange(item.price, item.price_max)}
                   </Txt>
@@ -231,8 +237,10 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         <Section title={translate('sites')} icon="map-marker-multiple-outline">
           {sites.map((site, index) => (
             <View key={`${site.name}-${index}`}>
-              <Txt weight="700">{site.name}</Txt>
-              <Txt variant="caption" color="inkSoft">
+              <Txt weight="700" ownDirection>
+                {site.name}
+              </Txt>
+              <Txt variant="caption" color="inkSoft" ownDirection>
                 {[site.address, site.city].filter(Boolean).join(', ')}
               </Txt>
               {site.phone ? (
