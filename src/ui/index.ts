@@ -4,6 +4,7 @@ export { Chip, type ChipProps } from './Chip';
 export { Field, type FieldProps } from './Field';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';
+export { WITHOUT_OWN_OUTLINE } from './inputOutline';
 export { Notice, type NoticeProps } from './Notice';
 export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';

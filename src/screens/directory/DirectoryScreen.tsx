@@ -7,7 +7,7 @@ import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '..
 import type { ScreenProps } from '../../app/routes';
 import { filterFacilities, prepareSearch } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Button, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
+import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
 import { serviceChips } from './directoryView';
@@ -213,7 +213,7 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
             autoCorrect={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.searchInput, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            style={[styles.searchInput, WITHOUT_OWN_OUTLINE, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
             testID="search"
           />
           {q !== '' && (
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES.body,
     color: colors.ink,
     paddingVertical: space.sm,
-    outlineWidth: 0,
   },
   // The web ignores hitSlop: the touch area is the pressable's own box, the glyph small inside it.
   searchClear: {
