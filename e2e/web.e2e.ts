@@ -195,7 +195,7 @@ describe('texts from the service in the Arabic layout', () => {
       range.setEnd(text, text.length);
       const stop = range.getBoundingClientRect();
       range.setStart(text, 0);
-      const lines = [...range.getClientRects()];
+      const lines = Array.from(range.getClientRects());
       const lastLine = lines.filter((rect) => Math.abs(rect.bottom - stop.bottom) < 2);
       return lastLine.every((rect) => rect.right <= stop.right + 0.5);
     });

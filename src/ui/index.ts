@@ -9,5 +9,6 @@ export { Notice, type NoticeProps } from './Notice';
 export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { Section, type SectionProps } from './Section';
+export { selectedState } from './selectedState';
 export { Txt, type TxtProps } from './Txt';
 export { Wordmark } from './Wordmark';

@@ -287,6 +287,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     fontSize: FONT_SIZES.body,
     color: colors.ink,
     paddingVertical: space.sm,
