@@ -1,6 +1,7 @@
 import { filterFacilities } from '../src/lib/directory';
 import { generateFacilities, generateSummaries, REFERENCE_TIME, slugify } from './generate';
 import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from './labels';
+import type { FacilitySummary } from './model';
 import { NDJAMENA_NEIGHBOURHOODS } from './places';
 import { SEED_OUTLINES, seedFacilities } from './seed/facilities';
 import { toSummary } from './views';
@@ -79,7 +80,19 @@ describe('generated and seeded records', () => {
 });
 
 describe('what the search box promises', () => {
-  const seedList = () => seedFacilities().map((facility) => toSummary(facility, 'fr', REFERENCE_TIME));
+  // What the search reads of each summary; the service always sends every one of these members.
+  const searchable = (list: FacilitySummary[]) =>
+    list.map((item) => ({
+      code: item.code,
+      name: item.name,
+      city: item.city,
+      province: item.province,
+      type_label: item.type_label,
+      services: item.services ?? [],
+      service_types: item.service_types ?? [],
+      verified: item.verified === true,
+    }));
+  const seedList = () => searchable(seedFacilities().map((facility) => toSummary(facility, 'fr', REFERENCE_TIME)));
   const search = (list: ReturnType<typeof seedList>, q: string, service: string | null = null) =>
     filterFacilities(list, { q, service, openNow: false, origin: null }).map((item) => item.code).sort();
 
@@ -103,7 +116,7 @@ describe('what the search box promises', () => {
   });
 
   it('finds by typing a service label every facility that its chip keeps', () => {
-    const lists = [seedList(), generateSummaries(2000, 11)];
+    const lists = [seedList(), searchable(generateSummaries(2000, 11))];
     for (const list of lists) {
       for (const type of SERVICE_TYPES) {
         const byChip = search(list, '', type);
