@@ -5,8 +5,10 @@ describe('RecentEvents', () => {
     const events = new RecentEvents(1000, 3, 10);
     for (const at of [0, 100, 200]) events.add('a', at);
     expect(events.waitBelow('a', 3, 500)).toBe(500);
-    expect(events.waitBelow('a', 3, 1000)).toBe(100);
-    expect(events.waitBelow('a', 3, 1100)).toBe(0);
+    expect(events.waitBelow('a', 3, 999)).toBe(1);
+    // The time 0 leaves the window at 1000.
+    expect(events.waitBelow('a', 3, 1000)).toBe(0);
+    expect(events.waitBelow('a', 2, 1000)).toBe(100);
     expect(events.recent('a', 1150)).toEqual([200]);
     expect(events.waitBelow('b', 1, 0)).toBe(0);
   });
