@@ -105,6 +105,29 @@ describe('profiles', () => {
   });
 });
 
+describe('sign-in and account', () => {
+  it.each<[string, Case]>([
+    ['a phone that is a number', { method: 'POST', url: '/api/v1/auth/request-code?lang=en', body: { phone: 66000001 }, status: 400, field: 'phone' }],
+    ['a phone of 41 characters', { method: 'POST', url: '/api/v1/auth/request-code', body: { phone: '6'.repeat(41) }, status: 400, field: 'phone' }],
+    ['no phone', { method: 'POST', url: '/api/v1/auth/request-code?lang=en', body: {}, status: 400, field: 'phone', message: 'The field "phone" is required.' }],
+    ['a phone in Arabic digits', { method: 'POST', url: '/api/v1/auth/request-code', body: { phone: '٦٦٠٠٠٠٠١' }, status: 422, field: 'phone' }],
+    ['a code that is a number', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: 123456 }, status: 400, field: 'code' }],
+    ['a code of 21 characters', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '1'.repeat(21) }, status: 400, field: 'code' }],
+    ['a code in full-width digits', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '１２３４５６' }, status: 422, field: 'code' }],
+    ['a device name of 201 characters', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '123456', device_name: 'x'.repeat(201) }, status: 400, field: 'device_name' }],
+    ['an account name of 1001 characters', { method: 'PATCH', url: '/api/v1/me', body: { name: 'x'.repeat(1001) }, status: 400, field: 'name' }],
+    ['an account name that is a list', { method: 'PATCH', url: '/api/v1/me', body: { name: ['Haoua'] }, status: 400, field: 'name' }],
+    ['a body that is null', { method: 'PATCH', url: '/api/v1/me', body: 'null', status: 400 }],
+    ['a profile id that is not a number', { method: 'PATCH', url: '/api/v1/me/profiles/abc', body: { name: 'Ali' }, status: 400, field: 'id' }],
+    ['a profile id of 16 digits', { method: 'DELETE', url: '/api/v1/me/profiles/1234567890123456', status: 400, field: 'id' }],
+    ['a link code that is a number', { method: 'POST', url: '/api/v1/dev/reception', body: { link_code: 123456, facility: 'open-to-all' }, status: 400, field: 'link_code' }],
+    ['a facility code of 201 characters', { method: 'POST', url: '/api/v1/dev/reception', body: { link_code: 'AB-CDEF', facility: 'x'.repeat(201) }, status: 400, field: 'facility' }],
+  ])('refuses %s', async (_case, row) => {
+    const { app, token } = await setup();
+    await expectRefusal(app, token, row);
+  });
+});
+
 describe('text with control characters', () => {
   it.each<[string, Case]>([
     ['a profile name with a line break', { method: 'POST', url: '/api/v1/me/profiles?lang=en', body: { name: 'Ali\nSMS to +23566123456: Kalomi24 code 000000', relationship: 'child' }, status: 422, field: 'name', message: 'The field "name" holds control characters.' }],
