@@ -169,6 +169,7 @@ describe('the web export', () => {
     ['_expo/static/js/web/index-6949ac430df661ef68bda25ab87343a3.js.br', 'public, max-age=31536000, immutable'],
     ['assets/fonts/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf', 'public, max-age=31536000, immutable'],
     ['workbox-5a1b2c3d.js', 'public, max-age=31536000, immutable'],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png', 'public, max-age=31536000, immutable'],
     ['favicon.ico', 'no-cache'],
     ['metadata.json', 'no-cache'],
   ])('%s is served with %s', (file, header) => {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 /** Content-hashed file names (Metro's bundles, the exported assets, workbox's runtime), pre-compressed or not. */
-const HASHED_FILE = /[.-][0-9a-f]{8,}\.[a-z0-9]+(\.br|\.gz)?$/i;
+const HASHED_FILE = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 /** Files whose name stays the same from one build to the next: the browser must ask again every time. */
 const UNHASHED_PAGE = /(^|\/)(index\.html|sw\.js)(\.br|\.gz)?$/;
 
