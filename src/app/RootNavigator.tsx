@@ -7,6 +7,7 @@ import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
 import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
@@ -46,7 +47,7 @@ export function RootNavigator() {
           <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
           <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name })} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
-          <Stack.Screen name="SignIn" component={PendingScreen} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
           <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
           <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PendingScreen } from '../app/PendingScreen';
 import type { RootStackParamList, RouteName } from '../app/routes';
-import '../i18n';
+import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SessionProvider, useSession } from '../state/session';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
@@ -51,6 +51,8 @@ export async function renderScreen<R extends RouteName>(
   options: RenderScreenOptions<R> = {},
 ) {
   await AsyncStorage.clear();
+  // The translator is shared by every test of a file: start each in French, as the app does.
+  await i18n.changeLanguage('fr');
   secretItems.clear();
   if (options.token !== undefined) secretItems.set(TOKEN_KEY, options.token);
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));

@@ -1,11 +1,13 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { CodeFace, type CodeFaceProps } from './CodeFace';
 export { Field, type FieldProps } from './Field';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Notice, type NoticeProps } from './Notice';
 export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { Section, type SectionProps } from './Section';
+export { TextButton, type TextButtonProps } from './TextButton';
 export { Txt, type TxtProps } from './Txt';
 export { Wordmark } from './Wordmark';

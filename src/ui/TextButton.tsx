@@ -1,0 +1,22 @@
+import { Pressable } from 'react-native';
+
+import type { ColorToken } from './theme';
+import { Txt } from './Txt';
+
+export interface TextButtonProps {
+  label: string;
+  color: ColorToken;
+  onPress(): void;
+  testID?: string;
+}
+
+/** A pressable line of bold, centred text: a quiet action beside the page's buttons. */
+export function TextButton({ label, color, onPress, testID }: TextButtonProps) {
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Txt weight="700" color={color} center>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
