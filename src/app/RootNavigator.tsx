@@ -3,11 +3,12 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { SignInScreen } from '../screens/account/SignInScreen';
 import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
@@ -48,7 +49,7 @@ export function RootNavigator() {
           <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name })} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
           <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
-          <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
+          <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
           <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />

@@ -55,7 +55,8 @@ test('sends the number as typed, then shows and verifies the number the service 
     authorization: null,
     body: { phone: '00235 66-12-34-56' },
   });
-  expect(screen.getByText('Code envoyé au +23566123456')).toBeTruthy();
+  // The number reads left to right inside an Arabic sentence too.
+  expect(screen.getByText('Code envoyé au \u2066+23566123456\u2069')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('code'), '123456');
   fireEvent.press(screen.getByTestId('verify'));
   await waitFor(() => expect(service.requestsFor('/auth/verify')).toHaveLength(1));

@@ -4,6 +4,7 @@ import { account as accountApi, type Account } from '../../api/account';
 import { errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import type { Lang } from '../../i18n/languages';
+import { isolateLtr } from '../../lib/bidi';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
@@ -112,7 +113,7 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
           </>
         ) : (
           <>
-            <Notice tone="green" icon="message-check-outline" text={translate('codeSentTo', { phone: confirmedNumber })} />
+            <Notice tone="green" icon="message-check-outline" text={translate('codeSentTo', { phone: isolateLtr(confirmedNumber) })} />
             <Field
               label={translate('codeLabel')}
               value={code}
