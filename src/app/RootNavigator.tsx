@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
+import { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
 import { ProfileFormScreen } from '../screens/account/ProfileFormScreen';
 import { SignInScreen } from '../screens/account/SignInScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
@@ -52,7 +53,7 @@ export function RootNavigator() {
           <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
           <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: translate('profiles') }} />
-          <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />
           <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
           <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
