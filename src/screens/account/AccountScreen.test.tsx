@@ -68,6 +68,16 @@ test.each([
   expect(hasGlyph(await screen.findByTestId(card), glyph)).toBe(true);
 });
 
+test('a relationship the app does not know is shown as "Other relative"', async () => {
+  service.route('/me', ok({
+    ...FAMILY,
+    profiles: [{ id: 7, name: 'Hawa', relationship: 'cousin', sex: null, birth_date: null, links: [] }],
+  }));
+  await open('T');
+  expect(shownTexts(await screen.findByTestId('profile-7'))).toContain('Autre proche');
+  expect(hasGlyph(screen.getByTestId('profile-7'), 'account-heart-outline')).toBe(true);
+});
+
 test('an account without a name says "My account" in the top card', async () => {
   service.route('/me', ok({ ...FAMILY, name: null }));
   await open('T');

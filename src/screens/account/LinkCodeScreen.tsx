@@ -44,7 +44,6 @@ export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
     try {
       const info = await accountApi.linkCode(token, lang, profileId);
       if (ticket !== latestLoad.current) return;
-      if (!info?.code || typeof info.expires_in !== 'number') throw new Error('The link code reply holds no code');
       const arrived = Date.now();
       setHeld({ code: info.code, deadline: arrived + info.expires_in * 1000 });
       setNow(arrived);

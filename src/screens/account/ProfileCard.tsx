@@ -6,6 +6,7 @@ import { toDmy } from '../../lib/calendar';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Icon, Row, Txt, type IconName } from '../../ui';
 import { ACCOUNT_SIZES, colors, outline, radius, space } from '../../ui/theme';
+import { knownRelationship } from './relationships';
 
 function avatarGlyph(relationship: Profile['relationship']): IconName {
   if (relationship === 'self') return 'account';
@@ -17,7 +18,7 @@ function avatarGlyph(relationship: Profile['relationship']): IconName {
 export function ProfileCard({ profile }: { profile: Profile }) {
   const { translate } = useTranslator();
   const navigation = useNavigation();
-  const caption = [translate(`rel.${profile.relationship}`), ...(profile.birth_date ? [toDmy(profile.birth_date)] : [])];
+  const caption = [translate(`rel.${knownRelationship(profile.relationship)}`), ...(profile.birth_date ? [toDmy(profile.birth_date)] : [])];
 
   return (
     <View style={styles.card} testID={`profile-${profile.id}`}>

@@ -165,6 +165,17 @@ describe('editing', () => {
     ]);
   });
 
+  test('a relationship the app does not know is edited as "Other relative"', async () => {
+    const cousin = { id: 7, name: 'Hawa Ali', relationship: 'cousin', sex: null, birth_date: null, links: [] };
+    service.route('/me', ok({ ...FAMILY, profiles: [...FAMILY.profiles, cousin] }));
+    service.route('/me/profiles/7', ok(null));
+    await open(7);
+    expect(isActive('rel-other')).toBe(true);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(sent('/me/profiles/7', 'PATCH')).toHaveLength(1));
+    expect(sent('/me/profiles/7', 'PATCH')[0].body).toMatchObject({ relationship: 'other' });
+  });
+
   test('a profile without sex sends null; pressing the chosen sex again keeps it chosen', async () => {
     await open(3);
     expect(isActive('sex-female') || isActive('sex-male')).toBe(false);

@@ -9,9 +9,7 @@ import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, Chip, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
 import { space } from '../../ui/theme';
-
-/** The relationships a relative's profile may take, in the order offered. */
-export const RELATIONSHIPS: readonly Relationship[] = ['child', 'spouse', 'parent', 'sibling', 'other'];
+import { knownRelationship, RELATIONSHIPS } from './relationships';
 
 const SEXES: readonly Sex[] = ['female', 'male'];
 
@@ -33,12 +31,12 @@ interface Opened {
 
 function opened(profile: Profile | undefined): Opened {
   if (!profile) return { id: null, name: '', self: false, relationship: 'child', sex: null, birthText: '' };
-  const self = profile.relationship === 'self';
+  const relationship = knownRelationship(profile.relationship);
   return {
     id: profile.id,
     name: profile.name,
-    self,
-    relationship: profile.relationship === 'self' ? 'child' : profile.relationship,
+    self: relationship === 'self',
+    relationship: relationship === 'self' ? 'child' : relationship,
     sex: profile.sex,
     birthText: toDmy(profile.birth_date),
   };

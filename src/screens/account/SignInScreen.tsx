@@ -29,7 +29,7 @@ function codeDigits(text: string): string {
 async function inLanguage(token: string, signedIn: Account, lang: Lang): Promise<Account> {
   if (signedIn.locale === lang) return signedIn;
   try {
-    return (await accountApi.update(token, lang, { locale: lang })) ?? signedIn;
+    return await accountApi.update(token, lang, { locale: lang });
   } catch {
     // The language is only a preference of the account: sign-in goes on with the account as it was.
     return signedIn;
@@ -51,7 +51,6 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
     setError(null);
     try {
       const reply = await accountApi.requestCode(typedNumber, lang);
-      if (!reply?.phone) throw new Error('The code request was answered without a number');
       setConfirmedNumber(reply.phone);
     } catch (failure) {
       setError(errorText(failure, translate));
@@ -66,7 +65,6 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
     setError(null);
     try {
       const result = await accountApi.verify(confirmedNumber, code, lang);
-      if (!result?.token || !result.account) throw new Error('The sign-in was answered without a session');
       const kept = await inLanguage(result.token, result.account, lang);
       await signIn(result.token, kept);
       // Busy stays set: the screen is closing.
