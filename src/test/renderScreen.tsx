@@ -9,7 +9,7 @@ import { PendingScreen } from '../app/PendingScreen';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
-import { SessionProvider, useSession } from '../state/session';
+import { SessionProvider, useSession, type SessionView } from '../state/session';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
 import { TOKEN_KEY } from '../state/tokenStore';
 import { secretItems } from './secretStore';
@@ -32,6 +32,12 @@ export interface RenderScreenOptions<R extends RouteName> {
    * "/me" from the test's fake service before the screen shows. Without it, signed out.
    */
   token?: string;
+}
+
+/** Hands each new view of the session to the test, from outside the navigator. */
+function SessionReader({ onView }: { onView(view: SessionView): void }) {
+  onView(useSession());
+  return null;
 }
 
 /** Like the app's navigator, shows nothing until both stores have restored. */
@@ -58,6 +64,7 @@ export async function renderScreen<R extends RouteName>(
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  let sessionView: SessionView | null = null;
   const below = options.below ?? [];
   const initialState = {
     index: below.length,
@@ -68,6 +75,7 @@ export async function renderScreen<R extends RouteName>(
     <SafeAreaProvider>
       <SettingsProvider>
         <SessionProvider>
+          <SessionReader onView={(view) => (sessionView = view)} />
           <WhenStoresReady>
             <NavigationContainer ref={navigation} initialState={initialState}>
               <Stack.Navigator>
@@ -93,5 +101,10 @@ export async function renderScreen<R extends RouteName>(
     navigation,
     /** The route on top of the stack, with its parameters. */
     currentRoute: () => navigation.getCurrentRoute(),
+    /** What the session store holds now, whichever screen is on show. */
+    session: (): SessionView => {
+      if (!sessionView) throw new Error('The session store has not drawn yet');
+      return sessionView;
+    },
   };
 }

@@ -126,21 +126,23 @@ describe('confirming the code', () => {
   }
 
   test('in the account language: signs in without an update and goes back', async () => {
-    const { currentRoute } = await confirm('fr');
+    const { currentRoute, session } = await confirm('fr');
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
     expect(service.requestsFor('/me').filter((request) => request.method === 'PATCH')).toEqual([]);
     expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session()).toMatchObject({ token: 'NEW', account: FAMILY });
   });
 
   test('in another language: updates the account language with the new token before signing in', async () => {
     const updated = { ...FAMILY, locale: 'en', name: 'Updated' };
     service.route('/me', ok(updated));
-    const { currentRoute } = await confirm('en');
+    const { currentRoute, session } = await confirm('en');
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
     expect(service.requestsFor('/me')).toEqual([
       expect.objectContaining({ method: 'PATCH', lang: 'en', authorization: 'Bearer NEW', body: { locale: 'en' } }),
     ]);
     expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session().account).toEqual(updated);
   });
 
   test.each([
@@ -148,9 +150,10 @@ describe('confirming the code', () => {
     ['answers without an account', ok(undefined)],
   ])('an update that %s is silent: signed in with the account from the code check', async (_name, reply) => {
     service.route('/me', reply);
-    const { currentRoute } = await confirm('ar');
+    const { currentRoute, session } = await confirm('ar');
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
     expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session()).toMatchObject({ token: 'NEW', account: FAMILY });
     expect(screen.queryByTestId('code-error')).toBeNull();
   });
 
@@ -160,10 +163,11 @@ describe('confirming the code', () => {
     ['nothing', ok(undefined)],
   ])('a reply with %s signs nobody in and shows the connection error', async (_name, reply) => {
     service.route('/auth/verify', reply);
-    const { currentRoute } = await confirm();
+    const { currentRoute, session } = await confirm();
     expect((await screen.findByTestId('code-error')).props.children).toBe(NETWORK_ERROR);
     expect(currentRoute()?.name).toBe('SignIn');
     expect(secretItems.has(TOKEN_KEY)).toBe(false);
+    expect(session()).toMatchObject({ token: null, account: null });
     expect(screen.getByTestId('code').props.value).toBe('123456');
   });
 
