@@ -26,8 +26,9 @@ function apiCalls(sent: Request[], method: string, pathname: string): Request[] 
   return sent.filter((request) => request.method() === method && new URL(request.url()).pathname === `/api/v1${pathname}`);
 }
 
+/** The header's back control of the screen on show (the screens below stay in the page). */
 async function goBack(): Promise<void> {
-  await page.getByLabel(/, back$|^Go back$/).last().click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
 }
 
 /** Opens the account from the directory and signs in with the demo number; gives the session token. */
@@ -96,9 +97,21 @@ describe('signing in', () => {
     assert.ok(stored.texts.every((text) => !text.includes(token)), 'the token was found in page storage');
     assert.deepEqual(await page.context().cookies(), []);
 
+    // The address keeps the account page; the session is gone with the page's memory.
     await page.reload();
-    await page.getByTestId('open-account').click();
     await page.getByTestId('go-signin').waitFor();
+    assert.equal(await page.getByTestId('go-appointments').count(), 0);
+  });
+
+  test('a link code page reloaded signed out offers sign-in instead of waiting', async () => {
+    await signIn('fr');
+    await card('Zara Abdoulaye').getByText('Lier un dossier').click();
+    await page.getByTestId('link-code').waitFor();
+    const address = page.url();
+    await page.reload();
+    await page.getByTestId('go-signin').filter({ visible: true }).waitFor();
+    assert.equal(page.url(), address);
+    assert.equal(await page.getByTestId('link-screen').count(), 0);
   });
 
   test('signing out goes back to the directory and the account shows its signed-out view', async () => {

@@ -149,7 +149,8 @@ test('without a token: the sign-in button, and no request', async () => {
   expect(service.requestsFor(CODE_PATH)).toEqual([]);
 });
 
-test('without the name in the route, the account gives it', async () => {
-  await open({ profileId: 2 } as { profileId: number; name: string });
+test('opened from an address (the id as text, no name), the account gives the name', async () => {
+  await renderScreen('LinkCode', LinkCodeScreen, { below: ['Account'], token: 'T', params: { profileId: '2' } });
   expect(await screen.findByText('Pour : Idriss Mahamat')).toBeTruthy();
+  expect(service.requestsFor(CODE_PATH)).toHaveLength(1);
 });

@@ -8,6 +8,7 @@ import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, LINK_CODE_BOX, outline, radius, space } from '../../ui/theme';
+import { findProfile } from './profiles';
 
 const TICK_MS = 1000;
 const MINUTE_MS = 60_000;
@@ -28,7 +29,7 @@ export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
   const { token, account } = useSession();
   const { profileId } = route.params;
   // The name travels with the route only in memory; after a reload the account still knows it.
-  const name = route.params.name ?? account?.profiles.find((profile) => profile.id === profileId)?.name;
+  const name = route.params.name ?? findProfile(account, profileId)?.name;
 
   const [held, setHeld] = useState<HeldCode | null>(null);
   const [now, setNow] = useState(() => Date.now());

@@ -6,12 +6,18 @@ import { toDmy } from '../../lib/calendar';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Icon, Row, Txt, type IconName } from '../../ui';
 import { ACCOUNT_SIZES, colors, outline, radius, space } from '../../ui/theme';
-import { knownRelationship } from './relationships';
+import { knownRelationship } from './profiles';
+
+/** The avatar's glyph: the holder, a child, or any other relative. */
+const AVATAR_ICONS = {
+  self: 'account',
+  child: 'baby-face-outline',
+  relative: 'account-heart-outline',
+} as const satisfies Record<string, IconName>;
 
 function avatarGlyph(relationship: Profile['relationship']): IconName {
-  if (relationship === 'self') return 'account';
-  if (relationship === 'child') return 'baby-face-outline';
-  return 'account-heart-outline';
+  const known = knownRelationship(relationship);
+  return known === 'self' || known === 'child' ? AVATAR_ICONS[known] : AVATAR_ICONS.relative;
 }
 
 /** One person of the account: who they are, where their record is linked, and the way to link it. */

@@ -154,6 +154,15 @@ describe('editing', () => {
     ]);
   });
 
+  test('an id in its text form, as an address gives it, still finds the profile', async () => {
+    const { currentRoute } = await open('2');
+    expect(screen.getByTestId('profile-name').props.value).toBe('Idriss Mahamat');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(sent('/me/profiles/2', 'PATCH')).toHaveLength(1);
+    expect(sent('/me/profiles', 'POST')).toEqual([]);
+  });
+
   test("the holder's own profile: no relationship chips, no relationship sent, no delete", async () => {
     const { currentRoute } = await open(1);
     expect(screen.queryByTestId('rel-child')).toBeNull();

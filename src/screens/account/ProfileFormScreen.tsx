@@ -9,7 +9,7 @@ import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, Chip, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
 import { space } from '../../ui/theme';
-import { knownRelationship, RELATIONSHIPS } from './relationships';
+import { findProfile, knownRelationship, RELATIONSHIPS } from './profiles';
 
 const SEXES: readonly Sex[] = ['female', 'male'];
 
@@ -49,9 +49,9 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
 
   // Whether the form updates or adds is decided here, once: a profile that vanishes from a
   // refreshed account is still saved as an update, so the service's refusal shows.
-  const [start] = useState(() => opened(account?.profiles.find((profile) => profile.id === profileId)));
+  const [start] = useState(() => opened(findProfile(account, profileId)));
   const editing = start.id !== null;
-  const current = editing ? account?.profiles.find((profile) => profile.id === start.id) : undefined;
+  const current = start.id === null ? undefined : findProfile(account, start.id);
   const title = editing ? (current?.name ?? start.name) : translate('addRelative');
 
   const [name, setName] = useState(start.name);
