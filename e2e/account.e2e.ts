@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -210,6 +211,43 @@ describe('screenshots', () => {
         assert.equal(await page.getByTestId('link-code').evaluate((node) => getComputedStyle(node).direction), 'ltr');
       }
       await saveScreenshot(page, `link-code-${lang}`);
+    });
+  }
+});
+
+/** The rules axe-core finds broken, seriously or critically, on the page as it is now. */
+async function seriousFindings(): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility', () => {
+  for (const lang of ['fr', 'ar'] as const) {
+    test(`sign-in, account, profile form and link code in ${lang}: no serious finding`, async () => {
+      const findings: Record<string, string[]> = {};
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-account').click();
+      await page.getByTestId('go-signin').waitFor();
+      findings.signedOut = await seriousFindings();
+      await page.getByTestId('go-signin').click();
+      await page.getByTestId('phone').waitFor();
+      findings.signIn = await seriousFindings();
+      await page.getByTestId('phone').fill('66 12 34 56');
+      await page.getByTestId('send-code').click();
+      await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
+      await page.getByTestId('verify').click();
+      await page.getByTestId('go-appointments').waitFor();
+      findings.account = await seriousFindings();
+      await page.locator('[data-testid^="edit-"]').nth(1).click();
+      await page.getByTestId('profile-delete').waitFor();
+      findings.profileForm = await seriousFindings();
+      await goBack();
+      await page.locator('[data-testid^="link-"]').first().click();
+      await page.getByTestId('link-code').waitFor();
+      findings.linkCode = await seriousFindings();
+      assert.deepEqual(findings, { signedOut: [], signIn: [], account: [], profileForm: [], linkCode: [] });
     });
   }
 });

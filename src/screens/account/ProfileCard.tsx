@@ -5,7 +5,7 @@ import type { Profile } from '../../api/account';
 import { toDmy } from '../../lib/calendar';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Icon, Row, Txt, type IconName } from '../../ui';
-import { ACCOUNT_SIZES, colors, outline, radius, space } from '../../ui/theme';
+import { ACCOUNT_SIZES, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { knownRelationship } from './profiles';
 
 /** The avatar's glyph: the holder, a child, or any other relative. */
@@ -43,6 +43,7 @@ export function ProfileCard({ profile }: { profile: Profile }) {
           accessibilityRole="button"
           accessibilityLabel={translate('edit')}
           testID={`edit-${profile.id}`}
+          style={styles.edit}
         >
           <Icon name="pencil-outline" size={ACCOUNT_SIZES.editGlyph} color="muted" />
         </Pressable>
@@ -89,4 +90,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1 },
+  edit: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });
