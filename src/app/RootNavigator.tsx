@@ -3,6 +3,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
+import { ProfileFormScreen } from '../screens/account/ProfileFormScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
@@ -63,10 +67,10 @@ export function RootNavigator() {
           <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
           <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
-          <Stack.Screen name="SignIn" component={PendingScreen} options={{ title: translate('signInTitle') }} />
-          <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
-          <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
-          <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
+          <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: translate('profiles') }} />
+          <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
           <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
