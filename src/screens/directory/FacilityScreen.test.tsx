@@ -75,7 +75,7 @@ afterEach(() => {
   openURL.mockReset();
 });
 
-async function openFacility(code = 'CSE 1', name = 'Clinique Sainte-Élise') {
+async function openFacility(code = 'CSE 1', name: string | undefined = 'Clinique Sainte-Élise') {
   const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'] });
   return rendered;
 }
@@ -91,7 +91,7 @@ describe('phases', () => {
     const reply = deferredReply();
     service.route(CLINIC_PATH, () => reply.promise);
     await openFacility();
-    expect(screen.getByTestId('facility-loading')).toBeTruthy();
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
     await act(async () => reply.answer(ok(CLINIC)));
     expect(await screen.findByTestId('facility-screen')).toBeTruthy();
     expect(service.requestsFor(CLINIC_PATH).map((request) => request.lang)).toEqual(['en']);
@@ -100,7 +100,7 @@ describe('phases', () => {
   test('a facility the service does not know is gone, with no way to retry', async () => {
     service.route(CLINIC_PATH, failing(404));
     await openFacility();
-    const gone = await screen.findByTestId('facility-gone');
+    const gone = await screen.findByTestId('details-gone');
     expect(shownText(gone)).toBe('Could not load the directory. Check your connection.');
     expect(screen.queryByTestId('retry')).toBeNull();
   });
@@ -108,7 +108,7 @@ describe('phases', () => {
   test('any other failure offers "Try again", which loads again', async () => {
     service.route(CLINIC_PATH, 'offline');
     await openFacility();
-    await screen.findByTestId('facility-error');
+    await screen.findByTestId('details-error');
     expect(shownText(screen.getByTestId('retry'))).toBe('Try again');
 
     service.route(CLINIC_PATH, ok(CLINIC));
@@ -126,9 +126,9 @@ describe('the page', () => {
     expect(screen.getByText('Verified')).toBeTruthy();
     expect(screen.getByText('Open now')).toBeTruthy();
     expect(screen.getByText('Emergency')).toBeTruthy();
-    expect(shownText(screen.getByTestId('facility-phone'))).toBe('+235 66 12 34 56');
+    expect(shownText(screen.getByTestId('details-phone'))).toBe('+235 66 12 34 56');
     expect(screen.queryByTestId('unverified-notice')).toBeNull();
-    expect(shownText(screen.getByTestId('facility-footer'))).toBe(
+    expect(shownText(screen.getByTestId('details-footer'))).toBe(
       'Facility registered on Kalomi24: the facility keeps its own information up to date.',
     );
   });
@@ -197,8 +197,8 @@ describe('the page', () => {
     expect(screen.queryByTestId('book')).toBeNull();
     expect(screen.queryByTestId('prices')).toBeNull();
     expect(screen.queryByText('Sites')).toBeNull();
-    expect(screen.queryByTestId('facility-phone')).toBeNull();
-    expect(screen.getByTestId('facility-footer').props.children).toBe('');
+    expect(screen.queryByTestId('details-phone')).toBeNull();
+    expect(screen.getByTestId('details-footer').props.children).toBe('');
   });
 });
 
@@ -272,7 +272,7 @@ describe('replies of the wrong shape', () => {
     // The page opened afresh each time, as from the directory, so that it reads the facility again.
     const reopen = async () => {
       await act(async () => navigation.dispatch(StackActions.replace('Facility', { code: 'CSE 1', name: 'Clinique Sainte-Élise' })));
-      await waitFor(() => expect(screen.queryByTestId('facility-loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
     };
 
     service.route(CLINIC_PATH, ok({}));
@@ -289,7 +289,7 @@ describe('replies of the wrong shape', () => {
   test('without a good copy, a reply without a record is the error view', async () => {
     service.route(CLINIC_PATH, ok(null));
     await openFacility();
-    expect(await screen.findByTestId('facility-error')).toBeTruthy();
+    expect(await screen.findByTestId('details-error')).toBeTruthy();
   });
 
   test('generated facility replies render as a page or the error view, never a crash', async () => {
@@ -297,11 +297,27 @@ describe('replies of the wrong shape', () => {
       fc.asyncProperty(wildReply({ data: CLINIC }), async (body) => {
         service.route(CLINIC_PATH, { status: 200, body });
         const rendered = await openFacility();
-        await waitFor(() => expect(screen.queryByTestId('facility-loading')).toBeNull());
-        expect(screen.queryByTestId('facility-screen') ?? screen.queryByTestId('facility-error')).toBeTruthy();
+        await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
+        expect(screen.queryByTestId('facility-screen') ?? screen.queryByTestId('details-error')).toBeTruthy();
         rendered.unmount();
       }),
       { numRuns: 25 },
     );
   }, 60000);
+});
+
+describe('the header title', () => {
+  test.each([
+    // The route's own options show the name the card gave; the page leaves it alone.
+    ['opened from a card, the page leaves the given name', 'Name from the list', undefined],
+    ['opened from an address, it takes the loaded record’s name', undefined, 'Clinique Sainte-Élise'],
+  ])('%s', async (_how, name, title) => {
+    const { navigation } = await renderScreen('Facility', FacilityScreen, {
+      lang: 'en',
+      params: { code: 'CSE 1', name },
+      below: ['Directory'],
+    });
+    await screen.findByTestId('facility-screen');
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
+  });
 });
