@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { i18n } from '../i18n';
 import { SETTINGS_KEY } from '../state/settings';
@@ -82,6 +83,42 @@ describe('a screen that throws while drawing', () => {
       expect(await screen.findByTestId('facility-CSE')).toBeTruthy();
       expect(screen.getByTestId('search').props.value).toBe('');
       expect(screen.queryByTestId('screen-fault')).toBeNull();
+    } finally {
+      service.restore();
+    }
+  });
+
+  test('a page opened by the launch link that throws is not opened again: the button brings the Directory', async () => {
+    const label = 'Consultations';
+    const service = fakeService({
+      '/facilities': ok([{ code: 'CSE', name: 'Clinique Sainte-Élise', services: [], service_types: [], verified: true }]),
+      '/meta': ok({ service_types: {} }),
+      '/facilities/CSE': ok({
+        code: 'CSE',
+        name: 'Clinique Sainte-Élise',
+        verified: true,
+        prices: [{ category_label: label, name: 'Générale', price: 5000 }],
+      }),
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kalomi24://facility/CSE');
+    // The price group's heading is written in capitals as the page draws; make that fail.
+    const toUpperCase = String.prototype.toUpperCase;
+    const broken = jest.spyOn(String.prototype, 'toUpperCase').mockImplementation(function (this: string) {
+      if (String(this) === label) throw new Error('broken on purpose');
+      return toUpperCase.call(String(this));
+    });
+    await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: 'fr', chosen: true }));
+    try {
+      render(<App />);
+      expect(await screen.findByTestId('screen-fault')).toBeTruthy();
+      expect(service.requestsFor('/facilities/CSE')).toHaveLength(1);
+
+      broken.mockRestore();
+      fireEvent.press(screen.getByText('Revenir à l’annuaire'));
+      expect(await screen.findByTestId('facility-CSE')).toBeTruthy();
+      expect(screen.queryByTestId('facility-screen')).toBeNull();
+      expect(service.requestsFor('/facilities/CSE')).toHaveLength(1);
     } finally {
       service.restore();
     }
