@@ -107,3 +107,32 @@ for (const [lang, texts] of [['fr', fr], ['ar', ar]] as const) {
     assert.equal(await fault.count(), 0);
   });
 }
+
+test('a facility page that throws, opened by its address, is left for the Directory at the root address', async () => {
+  const [first] = await serviceList();
+  const detail = (await (await fetch(`${BASE_URL}/api/v1/facilities/${encodeURIComponent(first.code)}?lang=fr`)).json()) as {
+    data: { prices?: { category_label: string }[] };
+  };
+  const label = detail.data.prices?.[0]?.category_label;
+  assert.ok(label, 'the first facility of the seed has prices');
+
+  // The price group's heading is written in capitals as the page draws; make that fail from the start.
+  await page.addInitScript((broken) => {
+    const toUpperCase = String.prototype.toUpperCase;
+    String.prototype.toUpperCase = function (this: string) {
+      if (String(this) === broken && !(window as unknown as { repaired?: boolean }).repaired) throw new Error('broken on purpose');
+      return toUpperCase.call(String(this));
+    };
+  }, label);
+  await page.addInitScript((stored) => window.localStorage.setItem('kal24:settings', stored), JSON.stringify({ lang: 'fr', chosen: true }));
+  await page.goto(`${BASE_URL}/facility/${encodeURIComponent(first.code)}`);
+  await page.getByTestId('screen-fault').waitFor();
+
+  await page.evaluate(() => {
+    (window as unknown as { repaired?: boolean }).repaired = true;
+  });
+  await page.getByTestId('fault-back').click();
+  await page.getByTestId('result-count').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByTestId('facility-screen').count(), 0);
+});
