@@ -204,7 +204,7 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
         />
         <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
       </Row>
-      <View style={[styles.search, focused && styles.searchFocused]}>
+      <View style={[styles.search, focused && styles.searchFocused]} testID="search-box">
         <Row>
           <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
           <TextInput
