@@ -39,7 +39,12 @@ const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} · Kalomi24` : 'Kalomi24'),
 };
 
-export function RootNavigator() {
+export interface RootNavigatorProps {
+  /** Whether the link that launched the app opens its route; false once the app recovered from a fault. */
+  openLaunchLink?: boolean;
+}
+
+export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
   const settings = useSettings();
   const session = useSession();
   const { translate, lang, dir } = useTranslator();
@@ -48,7 +53,10 @@ export function RootNavigator() {
   // An address that arrives before any language was chosen opens the Language screen first.
   const chosen = useRef(settings.chosen);
   chosen.current = settings.chosen;
-  const linking = useMemo(() => linkingFor(() => chosen.current), []);
+  const linking = useMemo(() => {
+    const options = linkingFor(() => chosen.current);
+    return openLaunchLink ? options : { ...options, getInitialURL: () => null };
+  }, [openLaunchLink]);
   const backLabel = translate('back');
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
