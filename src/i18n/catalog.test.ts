@@ -43,7 +43,7 @@ const PLAIN_KEYS = [
   // directory list
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
   'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
-  'offline', 'loadError', 'retry', 'locationDenied',
+  'offline', 'updating', 'loadError', 'retry', 'locationDenied',
   // facility page
   'call', 'directions', 'about', 'hours', 'services', 'prices', 'pricesNote', 'insurers', 'languagesSpoken', 'sites',
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',

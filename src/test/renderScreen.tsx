@@ -32,6 +32,8 @@ export interface RenderScreenOptions<R extends RouteName> {
    * "/me" from the test's fake service before the screen shows. Without it, signed out.
    */
   token?: string;
+  /** Device storage as an earlier run left it (stored directory copies), key to text. */
+  stored?: Record<string, string>;
 }
 
 /** Like the app's navigator, shows nothing until both stores have restored. */
@@ -54,6 +56,7 @@ export async function renderScreen<R extends RouteName>(
   secretItems.clear();
   if (options.token !== undefined) secretItems.set(TOKEN_KEY, options.token);
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));
+  for (const [key, text] of Object.entries(options.stored ?? {})) await AsyncStorage.setItem(key, text);
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const below = options.below ?? [];

@@ -20,6 +20,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const [list, setList] = useState<FacilitySummary[] | null>(null);
   const [meta, setMeta] = useState<DirectoryMeta | null>(null);
   const [offlineSince, setOfflineSince] = useState<string | null>(null);
+  const [updatingSince, setUpdatingSince] = useState<string | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [q, setQ] = useState('');
@@ -34,25 +35,46 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   // A second press while a fix is under way would start a second permission request and fix.
   const locatingNow = useRef(false);
 
-  const load = useCallback(async () => {
+  // On opening (and on a language change) the stored list shows at once, marked as being updated,
+  // until the fresh reply replaces it: on 2G that reply can take many seconds.
+  const load = useCallback(async (showSavedFirst = false) => {
     const ticket = ++latestLoad.current;
     setLoadFailed(false);
+    let answered = false;
+    let shownSavedAt: string | null = null;
+    if (showSavedFirst) {
+      void api.savedFacilities(lang).then((saved) => {
+        if (!saved || answered || ticket !== latestLoad.current) return;
+        shownSavedAt = saved.savedAt;
+        setList(saved.data);
+        setOfflineSince(null);
+        setUpdatingSince(saved.savedAt);
+      });
+    }
     const metaRead = api.meta(lang).catch(() => null);
     try {
-      const [listResult, metaResult] = await Promise.all([api.facilities(lang), metaRead]);
+      const listRead = api.facilities(lang).finally(() => {
+        answered = true;
+      });
+      const [listResult, metaResult] = await Promise.all([listRead, metaRead]);
       if (ticket !== latestLoad.current) return;
       if (!Array.isArray(listResult.data)) throw new Error('The facility list reply holds no list');
       setList(listResult.data);
       setOfflineSince(listResult.offline ? listResult.savedAt : null);
+      setUpdatingSince(null);
       const nextMeta = metaResult?.data;
       if (nextMeta) setMeta(nextMeta);
     } catch {
-      if (ticket === latestLoad.current) setLoadFailed(true);
+      if (ticket !== latestLoad.current) return;
+      setLoadFailed(true);
+      // The stored list stays on screen, now plainly as the saved copy it is.
+      if (shownSavedAt !== null) setOfflineSince(shownSavedAt);
+      setUpdatingSince(null);
     }
   }, [lang]);
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   // Once the list is on screen, the search does its one-off preparation, before the first key.
@@ -138,6 +160,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
           nearMe={origin !== null}
           locating={locating}
           offlineSince={offlineSince}
+          updatingSince={updatingSince}
           showDenied={showDenied}
           refreshing={refreshing}
           bottomInset={insets.bottom}
