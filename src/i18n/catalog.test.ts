@@ -115,9 +115,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 167, fr],
-    ['ar', 171, ar],
-    ['en', 167, en],
+    ['fr', 168, fr],
+    ['ar', 172, ar],
+    ['en', 168, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });
