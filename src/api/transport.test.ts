@@ -382,6 +382,27 @@ describe('conditional reads', () => {
     expect(lastRequest().headers['if-none-match']).toBeUndefined();
   });
 
+  test('a copy shown at once and read afresh at the same moment is read and checked once, and a 304 gives that same record', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
+    const read = jest.mocked(AsyncStorage.getItem);
+    read.mockClear();
+    const check = jest.fn((data: unknown) => ({ checked: data }));
+    service.answer({ status: 304 });
+
+    const [saved, fresh] = await Promise.all([
+      transport.savedCopy('/facilities', 'fr', check),
+      transport.getJson('/facilities', 'fr', check),
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(fresh.data).toBe(saved?.data);
+    expect(fresh.offline).toBe(false);
+
+    // A later read sees storage again.
+    await transport.savedCopy('/facilities', 'fr', check);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   test('savedCopy gives the checked copy without asking the service, and nothing for a missing or bad one', async () => {
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
     await AsyncStorage.setItem('kal24:ar:/facilities', '{"savedAt":');

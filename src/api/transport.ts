@@ -70,11 +70,32 @@ async function readStored(key: string): Promise<Stored> {
   }
 }
 
+/**
+ * Reads that overlap share one read: a screen that shows the stored list at once and reads it
+ * afresh at the same moment parses the (large) copy once. Only while the read is under way, so a
+ * later read sees what was written since.
+ */
+const readsUnderWay = new Map<string, Promise<Stored>>();
+
+function readStoredShared(key: string): Promise<Stored> {
+  const underWay = readsUnderWay.get(key);
+  if (underWay) return underWay;
+  const read = readStored(key).finally(() => readsUnderWay.delete(key));
+  readsUnderWay.set(key, read);
+  return read;
+}
+
+/** Checks already made of a read copy, so a shared read is also checked once, giving one record. */
+const checksMade = new WeakMap<CacheEntry, Map<Check<unknown>, unknown>>();
+
 /** A stored copy's payload, checked like a reply: it may come from an older build or an older service. */
 function checkedCopy<T>(stored: Stored, check: Check<T>): { data: T; entry: CacheEntry } | null {
   if (stored.kind !== 'entry') return null;
+  const made = checksMade.get(stored.entry) ?? new Map<Check<unknown>, unknown>();
+  checksMade.set(stored.entry, made);
   try {
-    return { data: check(stored.entry.data), entry: stored.entry };
+    if (!made.has(check)) made.set(check, check(stored.entry.data));
+    return { data: made.get(check) as T, entry: stored.entry };
   } catch {
     return null;
   }
@@ -118,7 +139,9 @@ async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stor
 function offlineCopy<T>(stored: Stored, failure: unknown, check: Check<T>): FetchResult<T> {
   if (stored.kind === 'none') throw failure;
   if (stored.kind === 'broken') throw stored.failure;
-  return { data: check(stored.entry.data), offline: true, savedAt: stored.entry.savedAt };
+  const held = checkedCopy(stored, check);
+  // The check's own failure is the one to pass on.
+  return { data: held ? held.data : check(stored.entry.data), offline: true, savedAt: stored.entry.savedAt };
 }
 
 /**
@@ -129,7 +152,7 @@ function offlineCopy<T>(stored: Stored, failure: unknown, check: Check<T>): Fetc
  */
 export async function getJson<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T>> {
   const key = cacheKey(lang, path);
-  const stored = await readStored(key);
+  const stored = await readStoredShared(key);
   try {
     return await readOnline(path, lang, key, stored, check);
   } catch (failure) {
@@ -143,7 +166,7 @@ export async function getJson<T>(path: string, lang: Lang, check: Check<T>): Pro
  * show at once while the fresh read is under way. Nothing (never a failure) when there is no usable copy.
  */
 export async function savedCopy<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T> | null> {
-  const held = checkedCopy(await readStored(cacheKey(lang, path)), check);
+  const held = checkedCopy(await readStoredShared(cacheKey(lang, path)), check);
   return held ? { data: held.data, offline: true, savedAt: held.entry.savedAt } : null;
 }
 
