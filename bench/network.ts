@@ -226,14 +226,19 @@ async function oneRun(browser: Browser, profile: Profile): Promise<Run> {
   const repeat = await throttledPage(context, again, profile);
   await again.goto(BASE_URL, { waitUntil: 'commit' });
   const repeatToCardMs = await probeAt(again, 'firstCardAt');
-  const repeatNetwork = repeat.wire.wireBetween(-Infinity, repeatToCardMs);
-  const repeatFloorMs = floorMs(sum(repeatNetwork), repeatNetwork.length === 0 ? 0 : 1, profile);
+  // The first card waits for the page and its bundle only (the list is the stored one): whatever of
+  // those came over the wire rather than from the service worker, one after the other.
+  const repeatNetwork = repeat.wire
+    .wireBetween(-Infinity, repeatToCardMs)
+    .filter((t) => new URL(t.url).pathname === '/' || /\/_expo\/static\/js\//.test(t.url));
+  const repeatFloorMs = floorMs(sum(repeatNetwork), repeatNetwork.length, profile);
   await untilIdle(repeat);
   const repeatBytes = repeat.wire.total();
 
   // Second visit without network: the service worker opens the page, the stored list fills it.
   await context.setOffline(true);
   const offline = await context.newPage();
+  await throttledPage(context, offline, profile);
   await offline.goto(BASE_URL, { waitUntil: 'commit' }).catch(() => undefined);
   let offlineToCardMs: number | null = null;
   try {
@@ -348,7 +353,7 @@ function report(rows: Row[], browserVersion: string): string {
     '- offline: a new page after `setOffline(true)`, navigation → first card (with the offline notice).',
     '- floor: the bytes that time waited for ÷ the bandwidth, plus the latency once per request that had',
     '  to wait for the one before it (page, then bundle: 2; the list and labels: 1; the repeat visit',
-    '  waits for no request when the service worker and the stored list answer: floor 0). ×: median ÷ floor.',
+    '  waits only for the page and bundle, which the service worker answers: floor 0). ×: median ÷ floor.',
     '',
     '| service | network | navigation → language ms | French → first card ms | first-visit bytes | repeat-visit bytes | repeat → first card ms | offline → first card ms |',
     '|---|---|---:|---:|---:|---:|---:|---:|',
