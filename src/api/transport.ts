@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Lang } from '../i18n/languages';
-import type { Check } from './check';
+import { checkFieldErrors, type Check } from './check';
 import { API_URL } from './config';
 import { ApiError, NotFound } from './errors';
 import { send } from './http';
@@ -179,12 +179,8 @@ function readEnvelope(text: string): Envelope {
   }
 }
 
-function fieldErrors(errors: unknown): Record<string, string[]> {
-  return isRecord(errors) ? (errors as Record<string, string[]>) : {};
-}
-
 /** First text of the first listed field, else the reply's message, else the status. */
-function errorMessage(status: number, body: Envelope, errors: Record<string, string[]>): string {
+function errorMessage(status: number, body: Envelope, errors: Record<string, unknown>): string {
   const firstField = Object.keys(errors)[0];
   const messages: unknown = firstField === undefined ? undefined : errors[firstField];
   if (Array.isArray(messages) && messages.length > 0 && typeof messages[0] === 'string') return messages[0];
@@ -212,6 +208,7 @@ export async function request(method: Method, path: string, lang: Lang, options:
   if (reply.status === 204) return undefined;
   const body = readEnvelope(reply.text);
   if (reply.status >= 200 && reply.status <= 299) return body.data;
-  const errors = fieldErrors(body.errors);
-  throw new ApiError(errorMessage(reply.status, body, errors), reply.status, errors);
+  // The message is chosen from the members as the reply listed them; callers get them checked.
+  const listed = isRecord(body.errors) ? body.errors : {};
+  throw new ApiError(errorMessage(reply.status, body, listed), reply.status, checkFieldErrors(listed));
 }

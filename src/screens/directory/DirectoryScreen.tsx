@@ -51,19 +51,22 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
         setUpdatingSince(saved.savedAt);
       });
     }
-    const metaRead = api.meta(lang).catch(() => null);
+    // The labels come on their own: the list shows as soon as it arrives, its chips by their codes
+    // until then, and a failed metadata read keeps the labels already shown.
+    api.meta(lang).then(
+      (result) => {
+        if (ticket === latestLoad.current) setMeta(result.data);
+      },
+      () => undefined,
+    );
     try {
-      const listRead = api.facilities(lang).finally(() => {
+      const result = await api.facilities(lang).finally(() => {
         answered = true;
       });
-      const [listResult, metaResult] = await Promise.all([listRead, metaRead]);
       if (ticket !== latestLoad.current) return;
-      if (!Array.isArray(listResult.data)) throw new Error('The facility list reply holds no list');
-      setList(listResult.data);
-      setOfflineSince(listResult.offline ? listResult.savedAt : null);
+      setList(result.data);
+      setOfflineSince(result.offline ? result.savedAt : null);
       setUpdatingSince(null);
-      const nextMeta = metaResult?.data;
-      if (nextMeta) setMeta(nextMeta);
     } catch {
       if (ticket !== latestLoad.current) return;
       setLoadFailed(true);
@@ -223,7 +226,7 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
         />
         <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
       </Row>
-      <View style={[styles.search, focused && styles.searchFocused]}>
+      <View style={[styles.search, focused && styles.searchFocused]} testID="search-box">
         <Row>
           <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
           <TextInput
