@@ -124,6 +124,18 @@ it('falls back to the stored copy when the service fails, and reaches a malforme
   expect((await client.api.facilities('ar')).offline).toBe(false);
 });
 
+it('a body that stops half-way reaches the client as a failure, never as a reply', async () => {
+  await control('POST', '/__test/faults', { prefix: '/api/v1/facilities/', mode: 'cut' });
+  // The status and headers arrive; only reading the body fails.
+  const raw = await fetch(`${base}/api/v1/facilities/anything`);
+  expect(raw.status).toBe(200);
+  await expect(raw.text()).rejects.toThrow();
+  await expect(client.api.facility('never-read-here', 'en')).rejects.not.toBeInstanceOf(client.errors.NotFound);
+  await control('POST', '/__test/faults', { prefix: '/api/v1/auth', mode: 'cut' });
+  await expect(client.account.requestCode(DEMO_PHONE, 'fr')).rejects.not.toBeInstanceOf(client.errors.ApiError);
+  await control('DELETE', '/__test/faults');
+});
+
 it('signs in, edits profiles, issues a link code that the reception desk uses, and signs out', async () => {
   const token = await signIn('66 44 55 66');
   const account = (await client.account.me(token, 'fr'))!;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { replyLang, say } from './messages';
 import type { Store } from './store';
 
-export type FaultMode = 'status' | 'hang' | 'malformed' | 'drop' | 'body';
+export type FaultMode = 'status' | 'hang' | 'malformed' | 'drop' | 'body' | 'cut';
 
 export interface Fault {
   prefix: string;
@@ -18,7 +18,7 @@ const FAULT_BODY = {
   required: ['prefix', 'mode'],
   properties: {
     prefix: { type: 'string', pattern: '^/' },
-    mode: { type: 'string', enum: ['status', 'hang', 'malformed', 'drop', 'body'] },
+    mode: { type: 'string', enum: ['status', 'hang', 'malformed', 'drop', 'body', 'cut'] },
     status: { type: 'integer', minimum: 200, maximum: 599 },
     body: { type: 'string' },
   },
@@ -28,10 +28,14 @@ const FAULT_BODY = {
 
 const CONTROL_PREFIX = '/__test';
 
+/** The start of a reply that promises more than it sends: the connection closes after it. */
+export const CUT_BODY_START = '{"data": [{"code": "cut", "name": "';
+const CUT_BODY_PROMISED = 4096;
+
 /**
  * Test controls, present only when the service is started with them: made-up failures for a
- * path prefix (a status, a reply that never comes, a cut body, a dropped connection, or a given
- * body served as the reply), the last SMS code of a number, and a reset to the seeded state.
+ * path prefix (a status, a reply that never comes, a malformed body, a dropped connection, a body
+ * that stops half-way with the connection closed, or a given body served as the reply), the last SMS code of a number, and a reset to the seeded state.
  */
 export function faultControls(app: FastifyInstance, store: Store): void {
   const faults: Fault[] = [];
@@ -55,6 +59,16 @@ export function faultControls(app: FastifyInstance, store: Store): void {
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        return;
+      case 'cut':
+        // The status and headers arrive at once; the body stops part-way and the connection closes.
+        reply.hijack();
+        reply.raw.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': String(CUT_BODY_PROMISED),
+          'Cache-Control': 'no-store',
+        });
+        reply.raw.write(CUT_BODY_START, () => request.raw.socket.destroy());
         return;
     }
   });
