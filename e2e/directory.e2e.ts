@@ -169,6 +169,33 @@ describe('near me', () => {
     assert.equal(await page.locator('[data-testid^="distance-"]').count(), 0);
   });
 
+  test('a position fix that never answers gives up at 15 seconds with the location notice, and the chip can be pressed again', async () => {
+    page = await session.newPhone({ geolocation: MOUNDOU, grantLocation: true });
+    // As with location services off indoors: the browser takes the request and never calls back,
+    // whatever time limit it is given. The second request gets the real position.
+    await page.addInitScript(() => {
+      const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      let asked = 0;
+      navigator.geolocation.getCurrentPosition = (success, failure, options) => {
+        asked += 1;
+        if (asked > 1) real(success, failure, options);
+      };
+    });
+    await openDirectory();
+    const pressed = Date.now();
+    await page.getByTestId('chip-near').click();
+    await page.getByTestId('location-notice').waitFor({ timeout: 25_000 });
+    const waited = Date.now() - pressed;
+    assert.ok(waited >= 14_000, `gave up after ${waited} ms`);
+    assert.equal(readable(await page.getByTestId('location-notice').innerText()), fr.locationDenied);
+    assert.equal(await isSelected('chip-near'), false);
+
+    await page.getByTestId('chip-near').click();
+    await page.locator('[data-testid^="distance-"]').first().waitFor();
+    assert.equal(await isSelected('chip-near'), true);
+    assert.equal(await page.getByTestId('location-notice').count(), 0);
+  });
+
   test('"Clear filters" in the empty view keeps "Near me" on', async () => {
     page = await session.newPhone({ geolocation: MOUNDOU, grantLocation: true });
     await openDirectory();

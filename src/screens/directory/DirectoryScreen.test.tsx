@@ -344,7 +344,7 @@ describe('near me', () => {
     await openDirectory();
     await press('chip-near');
     await waitFor(() => expect(shownCodes()).toEqual(['PHM', 'CSE', 'LAB']));
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced, timeout: 15_000 });
     expect(screen.getByTestId('chip-near')).toBeSelected();
     expect(shownText(screen.getByTestId('distance-PHM'))).toBe('0.8 km');
     expect(shownText(screen.getByTestId('distance-CSE'))).toBe('412 km');
@@ -382,6 +382,32 @@ describe('near me', () => {
 
     await press('chip-near');
     await waitFor(() => expect(screen.getByTestId('chip-near')).toBeSelected());
+    expect(screen.queryByTestId('location-notice')).toBeNull();
+  });
+
+  test('a fix that never comes gives up after 15 seconds with the location notice, and the chip works again', async () => {
+    location.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => undefined));
+    await openDirectory();
+    jest.useFakeTimers();
+    await press('chip-near');
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    // Still waiting: a further press starts nothing.
+    await act(async () => {
+      jest.advanceTimersByTime(14_999);
+    });
+    await press('chip-near');
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('location-notice')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(shownText(screen.getByTestId('location-notice'))).toBe('Location not allowed: the list is not sorted by distance.');
+    expect(screen.getByTestId('chip-near')).not.toBeSelected();
+
+    await press('chip-near');
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(shownCodes()).toEqual(['PHM', 'CSE', 'LAB']));
     expect(screen.queryByTestId('location-notice')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { useTranslator } from '../../state/settings';
 import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
+import { positionWithin } from './positionFix';
 import { serviceChips } from './directoryView';
 import type { ListedFacility } from './FacilityCard';
 
@@ -106,8 +107,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
       if (!permission.granted) {
         setShowDenied(true);
       } else {
-        const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-        setOrigin({ lat: fix.coords.latitude, lng: fix.coords.longitude });
+        setOrigin(await positionWithin());
         setShowDenied(false);
       }
     } catch {
