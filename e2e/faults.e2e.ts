@@ -1,0 +1,322 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { fr } from '../src/i18n/catalog/fr';
+import { say } from '../server/messages';
+import { openWithLanguage, usePhoneSession, type Fault } from './harness';
+
+/**
+ * Every screen that loads, under every way the service can fail: what the screen shows, and that
+ * nothing reaches the page as an uncaught error or an unhandled rejection, and no screen is blank.
+ */
+
+const DEMO_NUMBER = '+23566123456';
+const SERVICE_MESSAGE = say('fr', 'fault');
+
+type FaultName = 'down' | '500' | 'no reply' | 'cut body' | 'malformed' | 'wrong kinds' | '404' | '401';
+
+/** A 200 whose payload has the wrong kind in every member any screen reads. */
+const WRONG_KINDS = JSON.stringify({
+  data: { code: 7, name: ['x'], phone: 42, profiles: 'none', expires_in: 'soon', slots: 3, records: {}, items: null },
+});
+
+const FAULT_LIST: [FaultName, (prefix: string) => Fault][] = [
+  // The connection closes before anything is answered, as with a service that is not there.
+  ['down', (prefix) => ({ prefix, mode: 'drop' })],
+  ['500', (prefix) => ({ prefix, mode: 'status', status: 500 })],
+  // Answered by the app's own 12-second limit.
+  ['no reply', (prefix) => ({ prefix, mode: 'hang' })],
+  ['cut body', (prefix) => ({ prefix, mode: 'cut' })],
+  ['malformed', (prefix) => ({ prefix, mode: 'malformed' })],
+  ['wrong kinds', (prefix) => ({ prefix, mode: 'body', body: WRONG_KINDS })],
+  ['404', (prefix) => ({ prefix, mode: 'status', status: 404 })],
+  ['401', (prefix) => ({ prefix, mode: 'status', status: 401 })],
+];
+const FAULTS = new Map(FAULT_LIST);
+const FAULT_NAMES = FAULT_LIST.map(([name]) => name);
+/** The faults a service reports with an error status (and its own message). */
+const ERROR_STATUSES: ReadonlySet<FaultName> = new Set(['500', '404', '401']);
+
+/** Time for a screen to show its outcome: the 12-second request limit and a margin. */
+const OUTCOME_WAIT_MS = 20_000;
+
+const session = usePhoneSession(async (phone) => {
+  // Unhandled rejections are caught as they happen, before any test code can miss them.
+  await phone.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pageFaults: string[] }).__pageFaults = seen;
+    window.addEventListener('unhandledrejection', (event) => seen.push(`unhandled rejection: ${String(event.reason)}`));
+    window.addEventListener('error', (event) => seen.push(`error: ${event.message}`));
+  });
+});
+let page: Page;
+let uncaught: string[] = [];
+
+beforeEach(() => {
+  page = session.page;
+  uncaught = [];
+  page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
+});
+
+async function pageFaults(): Promise<string[]> {
+  const seen = await page.evaluate(() => (window as unknown as { __pageFaults?: string[] }).__pageFaults ?? []);
+  return [...uncaught, ...seen];
+}
+
+/** Visible text of the page without the icon font's private-use glyphs. */
+async function visibleText(): Promise<string> {
+  return (await page.locator('body').innerText()).replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').trim();
+}
+
+async function textOf(testID: string): Promise<string> {
+  return (await page.getByTestId(testID).filter({ visible: true }).first().innerText())
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+    .trim();
+}
+
+async function shown(testID: string): Promise<void> {
+  await page.getByTestId(testID).filter({ visible: true }).first().waitFor({ timeout: OUTCOME_WAIT_MS });
+}
+
+/** Resolves once a call whose path starts with `prefix` has ended, answered or failed. */
+function callEnded(prefix: string): Promise<void> {
+  const matches = (url: string) => new URL(url).pathname.startsWith(prefix);
+  return new Promise((resolve) => {
+    const done = (request: { url(): string }) => {
+      if (!matches(request.url())) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+async function signIn(): Promise<void> {
+  await openWithLanguage(page, 'fr');
+  await page.getByTestId('open-account').click();
+  await page.getByTestId('go-signin').click();
+  await page.getByTestId('phone').fill('66 12 34 56');
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('code').waitFor();
+  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
+  await page.getByTestId('verify').click();
+  await page.getByTestId('go-appointments').waitFor();
+}
+
+function profileCard(name: string) {
+  return page.locator('[data-testid^="profile-"]').filter({ hasText: name }).first();
+}
+
+/** What a call that failed shows: the service's message for an error status, else `networkError`. */
+function failureText(fault: FaultName): string {
+  return ERROR_STATUSES.has(fault) ? SERVICE_MESSAGE : fr.networkError;
+}
+
+interface ScreenCase {
+  screen: string;
+  /** The calls the fault answers. */
+  prefix: string;
+  /** Brings the phone to the moment before the load, with the service still sound. */
+  arrive(): Promise<void>;
+  /** Starts the load under the fault. */
+  load(): Promise<void>;
+  /** Checks what the screen shows for the fault; gives the outcome in a few words. */
+  check(fault: FaultName): Promise<string>;
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    screen: 'Directory, nothing stored',
+    prefix: '/api/v1/facilities',
+    arrive: async () => undefined,
+    load: () => openWithLanguage(page, 'fr'),
+    check: async () => {
+      await shown('load-error');
+      assert.ok((await textOf('load-error')).includes(fr.loadError));
+      await session.service.clearFaults();
+      await page.getByTestId('retry').click();
+      await shown('result-count');
+      return 'error view; retry loads';
+    },
+  },
+  {
+    screen: 'Directory, copy stored',
+    prefix: '/api/v1/facilities',
+    arrive: async () => {
+      await openWithLanguage(page, 'fr');
+      await shown('result-count');
+    },
+    load: async () => {
+      await page.reload();
+    },
+    check: async () => {
+      await shown('offline-notice');
+      await shown('result-count');
+      assert.match(await textOf('result-count'), /^\d+ structures$/);
+      return 'stored list + offline notice';
+    },
+  },
+  {
+    screen: 'Facility, nothing stored',
+    prefix: '/api/v1/facilities/',
+    arrive: async () => {
+      await openWithLanguage(page, 'fr');
+      await shown('result-count');
+    },
+    load: async () => {
+      await page.locator('[data-testid^="facility-"]').first().click();
+    },
+    check: async (fault) => {
+      if (fault === '404') {
+        await shown('details-gone');
+        assert.equal(await page.getByTestId('retry').filter({ visible: true }).count(), 0);
+        return 'gone view, no retry';
+      }
+      await shown('details-error');
+      await session.service.clearFaults();
+      await page.getByTestId('retry').filter({ visible: true }).click();
+      await shown('facility-screen');
+      await shown('hours');
+      return 'error view; retry loads';
+    },
+  },
+  {
+    screen: 'Facility, copy stored',
+    prefix: '/api/v1/facilities/',
+    arrive: async () => {
+      await openWithLanguage(page, 'fr');
+      await shown('result-count');
+      await page.locator('[data-testid^="facility-"]').first().click();
+      await shown('hours');
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await shown('result-count');
+    },
+    load: async () => {
+      await page.locator('[data-testid^="facility-"]').first().click();
+    },
+    check: async (fault) => {
+      if (fault === '404') {
+        await shown('details-gone');
+        return 'gone view (no fallback on 404)';
+      }
+      await shown('hours');
+      return 'stored page shown as fresh';
+    },
+  },
+  {
+    screen: 'Sign-in',
+    prefix: '/api/v1/auth',
+    arrive: async () => {
+      await openWithLanguage(page, 'fr');
+      await page.getByTestId('open-account').click();
+      await page.getByTestId('go-signin').click();
+      await page.getByTestId('phone').fill('66 12 34 56');
+    },
+    load: () => page.getByTestId('send-code').click(),
+    check: async (fault) => {
+      await shown('phone-error');
+      assert.equal(await textOf('phone-error'), failureText(fault));
+      assert.equal(await page.getByTestId('phone').inputValue(), '66 12 34 56');
+      assert.equal(await page.getByTestId('send-code').isEnabled(), true);
+      return ERROR_STATUSES.has(fault) ? 'service message; input kept' : 'networkError; input kept';
+    },
+  },
+  {
+    screen: 'Account',
+    prefix: '/api/v1/me',
+    arrive: async () => {
+      await signIn();
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await shown('open-account');
+    },
+    load: async () => {
+      const ended = callEnded('/api/v1/me');
+      await page.getByTestId('open-account').click();
+      await ended;
+    },
+    check: async (fault) => {
+      if (fault === '401') {
+        await shown('go-signin');
+        return 'signed-out view';
+      }
+      // Refresh failures are silent: the account already held stays on show.
+      await shown('go-appointments');
+      assert.equal(await page.getByTestId('go-signin').filter({ visible: true }).count(), 0);
+      await profileCard('Zara Abdoulaye').waitFor();
+      return 'account kept, nothing shown';
+    },
+  },
+  {
+    screen: 'Profile form',
+    prefix: '/api/v1/me/profiles',
+    arrive: async () => {
+      await signIn();
+      await page.getByTestId('add-relative').click();
+      await page.getByTestId('profile-name').fill('Moussa Ali');
+      await page.getByTestId('rel-sibling').click();
+    },
+    load: () => page.getByTestId('profile-save').click(),
+    check: async (fault) => {
+      if (['malformed', 'wrong kinds'].includes(fault)) {
+        // A 2xx reply is the service's yes; its body is not read.
+        await shown('add-relative');
+        return 'saved (2xx), back to the account';
+      }
+      await shown('profile-error');
+      assert.equal(await textOf('profile-error'), failureText(fault));
+      assert.equal(await page.getByTestId('profile-name').inputValue(), 'Moussa Ali');
+      return ERROR_STATUSES.has(fault) ? 'service message; input kept' : 'networkError; input kept';
+    },
+  },
+  {
+    screen: 'Link code',
+    prefix: '/api/v1/me/profiles',
+    arrive: signIn,
+    load: () => profileCard('Zara Abdoulaye').getByText(fr.showLinkCode).click(),
+    check: async (fault) => {
+      await shown('link-error');
+      assert.equal(await textOf('link-error'), failureText(fault));
+      assert.equal(await page.getByTestId('link-code').count(), 0);
+      assert.equal(await page.getByTestId('link-waiting').count(), 0);
+      // A 401 here is shown like any other error: the session holds.
+      await session.service.clearFaults();
+      await page.getByTestId('new-code').click();
+      await shown('link-code');
+      return ERROR_STATUSES.has(fault) ? 'service message; new code works' : 'networkError; new code works';
+    },
+  },
+];
+
+const outcomes = new Map<string, Map<FaultName, string>>();
+
+after(() => {
+  const width = Math.max(...SCREENS.map((entry) => entry.screen.length));
+  const lines = [`${'screen'.padEnd(width)} | fault       | outcome`, `${'-'.repeat(width)}-|-------------|--------`];
+  for (const { screen } of SCREENS) {
+    for (const fault of FAULT_NAMES) {
+      lines.push(`${screen.padEnd(width)} | ${fault.padEnd(11)} | ${outcomes.get(screen)?.get(fault) ?? 'FAILED'}`);
+    }
+  }
+  process.stdout.write(`\nScreen × fault\n${lines.join('\n')}\n\n`);
+});
+
+for (const entry of SCREENS) {
+  describe(entry.screen, () => {
+    for (const fault of FAULT_NAMES) {
+      test(`${fault}: ${entry.screen}`, { timeout: 60_000 }, async () => {
+        await entry.arrive();
+        await session.service.setFault(FAULTS.get(fault)!(entry.prefix));
+        await entry.load();
+        const outcome = await entry.check(fault);
+        assert.equal(await page.getByTestId('screen-fault').count(), 0, 'the screen failed to draw');
+        assert.ok((await visibleText()).length > 0, 'the page is blank');
+        assert.deepEqual(await pageFaults(), []);
+        if (!outcomes.has(entry.screen)) outcomes.set(entry.screen, new Map());
+        outcomes.get(entry.screen)!.set(fault, outcome);
+      });
+    }
+  });
+}
