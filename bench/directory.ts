@@ -2,7 +2,7 @@
  * Directory speed in Chromium with the CPU slowed four times: from opening the app on the
  * Directory to the first card on screen, and from each typed key to the updated count on screen.
  * Run with `npm run bench:directory` (it builds the web export first). A benchmark, not a test.
- *   tsx bench/directory.ts [--sizes 1000,10000] [--report bench/DIRECTORY-run.md]
+ *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md]
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
@@ -11,9 +11,6 @@ import type { FacilitySummary } from '../src/api/directory';
 import { launchBrowser, startService, BASE_URL } from '../e2e/harness';
 import { CPU_SLOWDOWN, directoryReadyToType, timeToFirstCard, TYPED, typeTimed, type KeyTiming } from './directoryPage';
 
-const OPEN_RUNS = 3;
-/** Typing runs, each in a fresh page: the figures of one run swing by a third on this machine. */
-const TYPING_RUNS = 3;
 
 interface Targets {
   /** The latest first card, median of the runs. */
@@ -37,6 +34,9 @@ function option(name: string): string | undefined {
 
 const SIZES = (option('--sizes') ?? '1000,10000').split(',').map(Number);
 const REPORT = option('--report');
+/** Runs of each kind; typing runs each in a fresh page: the figures of one run swing by a third on this machine. */
+const OPEN_RUNS = Number(option('--runs') ?? 3);
+const TYPING_RUNS = OPEN_RUNS;
 
 async function timeTyping(browser: Browser, list: FacilitySummary[]): Promise<KeyTiming[]> {
   const { page } = await directoryReadyToType(browser);
@@ -66,7 +66,12 @@ interface RunFigures {
   countMax: number;
   idleP75: number;
   idleMax: number;
+  /** Elements put into the page by the first three keys, and by all of them. */
+  addedFirstKeys: number;
+  addedAll: number;
 }
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 function runFigures(run: KeyTiming[]): RunFigures {
   const toCount = run.map((key) => key.toCount);
@@ -76,6 +81,8 @@ function runFigures(run: KeyTiming[]): RunFigures {
     countMax: Math.max(...toCount),
     idleP75: percentile(toIdle, 0.75),
     idleMax: Math.max(...toIdle),
+    addedFirstKeys: sum(run.slice(0, 3).map((key) => key.elementsAdded)),
+    addedAll: sum(run.map((key) => key.elementsAdded)),
   };
 }
 
@@ -122,7 +129,7 @@ function verdict(figures: Figures[]): string {
 function report(figures: Figures[]): string {
   const rows = figures.flatMap(({ size, firstCard, typing }) =>
     typing.map((run, index) => {
-      const { countP75, countMax, idleP75, idleMax } = runFigures(run);
+      const { countP75, countMax, idleP75, idleMax, addedFirstKeys, addedAll } = runFigures(run);
       return [
         index === 0 ? size.toLocaleString('en') : '',
         index === 0 ? `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})` : '',
@@ -131,6 +138,7 @@ function report(figures: Figures[]): string {
         ms(countMax),
         ms(idleP75),
         ms(idleMax),
+        `${addedFirstKeys} / ${addedAll}`,
       ].join(' | ');
     }),
   );
@@ -155,7 +163,8 @@ function report(figures: Figures[]): string {
     `  "${TYPED}" is typed one character at a time into the search box. Key → count: from the`,
     '  key event to the first frame painted with the count for the new text (for a key that leaves the',
     '  count as it was, to idle, as below). Key → idle: to the first idle moment after that frame, so',
-    '  the cards under the count are drawn too.',
+    '  the cards under the count are drawn too. Elements added: what the keys put into the page (cards',
+    '  drawn anew rather than updated), which other work on the machine leaves as it is.',
     '',
     `Targets, key to the count, judged on the median first card and the typing run whose slowest key is the median: ${Object.entries(
       TARGETS,
@@ -164,8 +173,8 @@ function report(figures: Figures[]): string {
       .join('; ')}.`,
     `This run: ${verdict(figures)}`,
     '',
-    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms |',
-    '|---:|---:|---:|---:|---:|---:|---:|',
+    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row} |`),
     '',
     'Per key, in ms (to the count / to idle):',
@@ -213,7 +222,7 @@ async function main(): Promise<void> {
     figures.push(result);
     const typical = medianRun(result.typing);
     process.stdout.write(
-      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms\n`,
+      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
     );
   }
   const text = report(figures);

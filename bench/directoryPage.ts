@@ -19,13 +19,14 @@ export const TYPED = 'pharmacie de la paix';
  */
 const PROBES = `
 (() => {
-  const probe = { firstCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null };
+  const probe = { firstCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null, added: 0 };
   window.directoryProbe = probe;
   const afterPaint = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
   document.addEventListener('keydown', () => {
     probe.keyAt = performance.now();
     probe.shownAt = null;
     probe.settledAt = null;
+    probe.added = 0;
     // The count the key should bring is awaited from the key on.
     probe.awaitedCount = probe.nextCount;
     probe.nextCount = null;
@@ -41,7 +42,12 @@ const PROBES = `
       requestIdleCallback(() => { probe.settledAt = performance.now(); });
     });
   };
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType === Node.ELEMENT_NODE) probe.added += 1 + node.querySelectorAll('*').length;
+      }
+    }
     if (probe.firstCardAt === null && document.querySelector('[data-testid^="facility-"][role="button"]')) {
       probe.firstCardAt = -1;
       afterPaint((at) => { probe.firstCardAt = at; });
@@ -58,6 +64,8 @@ interface ProbeView {
     keyAt: number;
     shownAt: number | null;
     settledAt: number | null;
+    /** Elements put into the page since the last key, with everything inside them. */
+    added: number;
   };
   watchCount(): void;
 }
@@ -111,6 +119,11 @@ export interface KeyTiming {
   toCount: number;
   /** From the key to the page painted and idle again, the list under the count drawn too. */
   toIdle: number;
+  /**
+   * Elements put into the page from the key to idle: cards drawn anew rather than updated. Unlike
+   * the times, other work on a shared machine leaves it as it is.
+   */
+  elementsAdded: number;
 }
 
 /** Types the first `keys` characters of TYPED into an empty search box, each once the previous one has settled. */
@@ -130,13 +143,13 @@ export async function typeTimed(page: Page, list: FacilitySummary[], keys: numbe
       () => {
         const probe = (window as unknown as ProbeView).directoryProbe;
         if (probe.shownAt === null || probe.settledAt === null) return null;
-        return { shown: probe.shownAt - probe.keyAt, settled: probe.settledAt - probe.keyAt };
+        return { shown: probe.shownAt - probe.keyAt, settled: probe.settledAt - probe.keyAt, added: probe.added };
       },
       undefined,
       { timeout: 30_000 },
     );
-    const { shown, settled } = (await handle.jsonValue()) as { shown: number; settled: number };
-    timings.push({ toCount: awaited === before ? settled : shown, toIdle: settled });
+    const { shown, settled, added } = (await handle.jsonValue()) as { shown: number; settled: number; added: number };
+    timings.push({ toCount: awaited === before ? settled : shown, toIdle: settled, elementsAdded: added });
     before = awaited;
   }
   const typedText = await page.getByTestId('search').inputValue();
