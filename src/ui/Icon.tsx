@@ -1,10 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import glyphMap from './icons/glyphMap.json';
 import { colors, ICON_SIZE, type ColorToken } from './theme';
 
-/** A glyph of the icon font; a name outside the font fails the type check. */
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+/**
+ * The app's own cut of the Material Design Icons font: only the glyphs its code names, so the web
+ * page and the phone carry a few kilobytes instead of the whole set. `npm run icons` makes both files.
+ */
+export const IconFont = createIconSet(glyphMap, 'kalomi24-icons', require('./icons/Kalomi24Icons.ttf'));
+
+/** A glyph of the cut icon font; a name outside it fails the type check. */
+export type IconName = keyof typeof glyphMap;
 
 export interface IconProps {
   name: IconName;
@@ -12,11 +19,9 @@ export interface IconProps {
   color?: ColorToken;
 }
 
-const FONT_FAMILY = MaterialCommunityIcons.getFontFamily();
-
 // Until the font is in, the font's own component draws the glyphs, and loads the font for them.
 let fontLoaded = false;
-MaterialCommunityIcons.loadFont().then(
+IconFont.loadFont().then(
   () => {
     fontLoaded = true;
   },
@@ -34,7 +39,7 @@ function glyphStyle(size: number, color: ColorToken): TextStyle {
   let style = glyphStyles.get(key);
   if (!style) {
     style = StyleSheet.create({
-      glyph: { fontSize: size, color: colors[color], fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+      glyph: { fontSize: size, color: colors[color], fontFamily: IconFont.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
     }).glyph;
     glyphStyles.set(key, style);
   }
@@ -42,12 +47,12 @@ function glyphStyle(size: number, color: ColorToken): TextStyle {
 }
 
 function glyphText(name: IconName): string {
-  const glyph = MaterialCommunityIcons.glyphMap[name];
+  const glyph: number | string = glyphMap[name];
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
 export function Icon({ name, size = ICON_SIZE, color = 'ink' }: IconProps) {
-  if (!fontLoaded) return <MaterialCommunityIcons name={name} size={size} color={colors[color]} />;
+  if (!fontLoaded) return <IconFont name={name} size={size} color={colors[color]} />;
   return (
     <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)}>
       {glyphText(name)}

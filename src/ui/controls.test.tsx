@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
 import { Badge, Button, Chip, Field, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
+import { IconFont } from './Icon';
 import { colors, ICON_SIZE, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
 function WhenReady({ children }: { children: ReactNode }) {
@@ -59,6 +59,17 @@ describe('Txt', () => {
   ])('in %s with center=%s aligns %s and writes %s', async (lang, center, textAlign, writingDirection) => {
     await renderIn(lang, <Txt testID="t" center={center}>Texte</Txt>);
     expect(screen.getByTestId('t')).toHaveStyle({ textAlign, writingDirection });
+  });
+
+  test.each<[Lang, TextStyle['textAlign']]>([
+    ['ar', 'right'],
+    ['fr', 'left'],
+  ])('a text from the service in %s keeps its own direction and aligns %s', async (lang, textAlign) => {
+    await renderIn(lang, <Txt testID="t" ownDirection>Clinique Al Amal.</Txt>);
+    const style = StyleSheet.flatten(screen.getByTestId('t').props.style) as TextStyle;
+    expect(style.textAlign).toBe(textAlign);
+    // Any writing direction here would override the text's own one on the web and on Android.
+    expect(style.writingDirection).toBeUndefined();
   });
 
   test.each<[TextVariant, number, number]>([
@@ -127,8 +138,8 @@ describe('Icon', () => {
         <Icon name="pill" />
       </View>,
     );
-    const glyph = (name: 'ambulance' | 'pill') => String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
-    const font: TextStyle = { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' };
+    const glyph = (name: 'ambulance' | 'pill') => String.fromCodePoint(IconFont.glyphMap[name] as number);
+    const font: TextStyle = { fontFamily: IconFont.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' };
     expect(screen.getByText(glyph('ambulance'))).toHaveStyle({ ...font, fontSize: 13, color: colors.red });
     const [small, plain] = screen.getAllByText(glyph('pill'));
     expect(small).toHaveStyle({ ...font, fontSize: 13, color: colors.teal });
@@ -196,7 +207,7 @@ describe('Chip', () => {
   ])('active=%s: fill %s, outline %s, label %s, glyph %s', async (active, fill, outline, label, glyph) => {
     await renderIn('fr', <Chip label="Maternité" active={active} icon="human-pregnant" onPress={jest.fn()} testID="chip" />);
     const chip = screen.getByTestId('chip');
-    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: outline, borderWidth: 1, minHeight: 40 });
+    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: outline, borderWidth: 1, minHeight: 44 });
     expect(screen.getByText('Maternité')).toHaveStyle({ color: label, fontSize: 14, fontWeight: '600' });
     expect(glyphsIn('chip')).toEqual([{ name: 'human-pregnant', size: 16, color: glyph }]);
     if (active) expect(chip).toBeSelected();
@@ -214,11 +225,11 @@ describe('Chip', () => {
 describe('Button', () => {
   test('a tap on an enabled button runs its action; it is named by its label and fills the free width', async () => {
     const onPress = jest.fn();
-    await renderIn('fr', <Button label="Réserver" icon="calendar-check" onPress={onPress} testID="book" />);
+    await renderIn('fr', <Button label="Réserver" icon="calendar-plus" onPress={onPress} testID="book" />);
     const button = screen.getByRole('button', { name: 'Réserver' });
     expect(button).toHaveStyle({ flex: 1, minHeight: 50, backgroundColor: colors.teal, borderRadius: 14 });
     expect(styleOf(button).opacity).toBeUndefined();
-    expect(glyphsIn('book')).toEqual([{ name: 'calendar-check', size: 20, color: colors.white }]);
+    expect(glyphsIn('book')).toEqual([{ name: 'calendar-plus', size: 20, color: colors.white }]);
     expect(screen.getByText('Réserver')).toHaveStyle({ color: colors.white, fontSize: 15, fontWeight: '700' });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -235,10 +246,10 @@ describe('Button', () => {
   });
 
   test('a secondary button is outlined in teal on the surface', async () => {
-    await renderIn('fr', <Button label="Annuler" kind="secondary" icon="close" onPress={jest.fn()} testID="cancel" />);
+    await renderIn('fr', <Button label="Annuler" kind="secondary" icon="check" onPress={jest.fn()} testID="cancel" />);
     expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.teal });
     expect(screen.getByText('Annuler')).toHaveStyle({ color: colors.teal });
-    expect(glyphsIn('cancel')).toEqual([{ name: 'close', size: 20, color: colors.teal }]);
+    expect(glyphsIn('cancel')).toEqual([{ name: 'check', size: 20, color: colors.teal }]);
   });
 });
 
