@@ -12,6 +12,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import type { FacilitySummary } from '../src/api/directory';
 import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
+import { finishWebExport } from '../scripts/finishWebExport';
 import { BASE_URL, launchBrowser, startService } from '../e2e/harness';
 import { directoryReadyToType, typeTimed } from './directoryPage';
 import { packageOf, summarise, type CallFrame, type CpuProfile, type Place } from './profileSummary';
@@ -19,17 +20,19 @@ import { packageOf, summarise, type CallFrame, type CpuProfile, type Place } fro
 const SIZES = [1_000, 10_000];
 const KEYS = 3;
 const RUNS = 3;
-const TOP = 15;
+const TOP = 20;
 /** Microseconds between samples. */
 const SAMPLING_US = 100;
 
-function buildWithSourceMaps(): void {
+/** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
+async function buildWithSourceMaps(): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', WEB_DIR],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  await finishWebExport(WEB_DIR);
 }
 
 /** The source maps of the export's scripts, by script file name. */
@@ -103,7 +106,7 @@ async function profileFirstKeys(size: number): Promise<{ profiles: CpuProfile[];
 const ms = (value: number) => value.toFixed(0);
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildWithSourceMaps();
+  if (!process.argv.includes('--no-build')) await buildWithSourceMaps();
   const place = placer(loadSourceMaps());
   for (const size of SIZES) {
     const { profiles, keys } = await profileFirstKeys(size);
