@@ -14,9 +14,12 @@ export interface ServiceOptions {
 }
 
 export interface Fault {
+  /** Every request whose path starts with this is answered by the fault. */
   prefix: string;
-  mode: 'status' | 'hang' | 'malformed' | 'drop';
+  mode: 'status' | 'hang' | 'malformed' | 'drop' | 'body';
   status?: number;
+  /** For "body": the text served as the JSON reply, with `status` (200 unless given). */
+  body?: string;
 }
 
 export interface Service {
@@ -101,7 +104,8 @@ export function chromiumPath(): string {
   return found;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium for the tests; `extraArgs` adds switches (a host resolver rule, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -112,6 +116,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
