@@ -164,6 +164,20 @@ describe('getJson', () => {
     expect(result).toEqual({ data: { service_types: {} }, offline: false, savedAt: expect.any(String) });
   });
 
+  test.each([
+    ['the browser quota', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['an Android disk', () => new Error('database or disk is full (code 13 SQLITE_FULL)')],
+  ])('with storage full (%s) the fresh list is shown and the copy that was there still answers offline', async (_, full) => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full());
+    service.answer(json({ data: [{ code: 'new' }] }));
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toMatchObject({ data: [{ code: 'new' }], offline: false });
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+
+    service.answer({ status: 503 });
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toEqual({ ...OLD_COPY, offline: true });
+  });
+
   describe('with a check', () => {
     const refused = new Error('refused by the check');
     /** Passes lists, giving their length; refuses anything else. */
