@@ -3,6 +3,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppointmentsScreen } from '../screens/booking/AppointmentsScreen';
+import { BookScreen } from '../screens/booking/BookScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
@@ -50,8 +52,8 @@ export function RootNavigator() {
           <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
           <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
-          <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />
-          <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
+          <Stack.Screen name="Book" component={BookScreen} options={({ route }) => ({ title: route.params.name })} />
+          <Stack.Screen name="Appointments" component={AppointmentsScreen} options={{ title: translate('myAppointments') }} />
           <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
           <Stack.Screen name="Record" component={PendingScreen} options={({ route }) => ({ title: route.params.title })} />
         </Stack.Navigator>

@@ -125,3 +125,6 @@ export const DIRECTORY_SIZES = {
   stateIcon: 56,
   cardPressedOpacity: 0.85,
 } as const;
+
+/** The glyph of the booking confirmation. */
+export const BOOKING = { doneIconSize: 48 } as const;
