@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Appointment } from '../../api/account';
+import type { AppointmentWire } from '../../api/account';
 import { useSession, type SessionView } from '../../state/session';
 import { FAMILY } from '../../test/accountFixtures';
 import { setToday } from '../../test/clock';
@@ -16,7 +16,7 @@ import { AppointmentsScreen } from './AppointmentsScreen';
 const TOKEN = 'session-token';
 const LIST_PATH = '/me/appointments';
 
-function appointment(id: number | string, date: string, time: string, status: string, extra: Partial<Appointment> = {}): Appointment {
+function appointment(id: number | string, date: string, time: string, status: string, extra: Partial<AppointmentWire> = {}): AppointmentWire {
   return {
     id,
     date,
@@ -32,7 +32,7 @@ function appointment(id: number | string, date: string, time: string, status: st
 }
 
 // Today is Tuesday 10 March 2026.
-const LIST: Appointment[] = [
+const LIST: AppointmentWire[] = [
   appointment(1, '2026-03-12', '08:00', 'pending', { can_cancel: true }),
   appointment(2, '2026-03-09', '09:00', 'booked'),
   appointment(3, '2026-03-11', '15:30', 'booked', { can_cancel: true }),

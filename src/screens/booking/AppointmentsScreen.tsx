@@ -35,7 +35,6 @@ export function AppointmentsScreen({ navigation }: ScreenProps<'Appointments'>) 
     const ticket = ++latestLoad.current;
     try {
       const list = await accountApi.appointments(token, lang);
-      if (!list) throw new Error('The appointments reply holds no list');
       if (ticket !== latestLoad.current) return;
       setAppointments(list);
       setLoadError(null);

@@ -397,12 +397,22 @@ describe('submit', () => {
   test.each([
     ['no record at all', { status: 201, body: { data: null } }],
     ['a reply without content', { status: 204 }],
+    ['an appointment without its day', { status: 201, body: { data: { ...BOOKED, date: undefined } } }],
   ])('a booking reply with %s opens the appointment list instead of leaving the form', async (_, reply) => {
     service.route('/me/appointments', reply);
     const { currentRoute } = await openForm();
     await fillIn();
     await press('book-submit');
     expect(currentRoute()?.name).toBe('Appointments');
+  });
+
+  test('a booking that never got an answer stays on the form with the connection message', async () => {
+    service.route('/me/appointments', 'offline');
+    const { currentRoute } = await openForm();
+    await fillIn();
+    await press('book-submit');
+    expect(shownText(await screen.findByTestId('book-error'))).toBe('No connection. Try again when you are online.');
+    expect(currentRoute()?.name).toBe('Book');
   });
 
   test('a refused booking shows the service’s message, fetches the times again, and clears a time no longer offered', async () => {

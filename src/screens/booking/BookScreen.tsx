@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { account as accountApi, type Appointment, type Id } from '../../api/account';
 import { booking, type BookingInfo } from '../../api/booking';
-import { errorText } from '../../api/errors';
+import { BadReply, errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import { isLinkedAt, bookingNote, bookingRequest, bookView } from '../../lib/booking';
 import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
@@ -15,20 +15,9 @@ import { BOOKING, colors, outline, radius, space } from '../../ui/theme';
 const REASON_MAX_LENGTH = 255;
 const MAX_DAYS = 21;
 
-/** A booking-information reply without its record counts as unreadable. */
-function infoOf(reply: BookingInfo | undefined): BookingInfo {
-  if (!reply) throw new Error('The booking reply holds no record');
-  return reply;
-}
-
 /** The free times a booking-information reply holds; none sent means none free. */
-function freeTimes(reply: BookingInfo | undefined): string[] {
-  return infoOf(reply).slots?.times ?? [];
-}
-
-/** A booking reply the confirmation can be drawn from. */
-function isShownAppointment(value: Appointment | null | undefined): value is Appointment {
-  return typeof value === 'object' && value !== null && typeof value.status === 'string';
+function freeTimes(reply: BookingInfo): string[] {
+  return reply.slots?.times ?? [];
 }
 
 export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
@@ -67,7 +56,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
 
   useEffect(() => {
     const ticket = ++latestInfoLoad.current;
-    booking.info(code, lang).then(infoOf).then(
+    booking.info(code, lang).then(
       (reply) => {
         if (ticket !== latestInfoLoad.current) return;
         setInfo(reply);
@@ -117,14 +106,14 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
     setTimesError(null);
     try {
       const appointment = await accountApi.book(token, lang, request);
-      if (!open.current) return;
-      // The service took the booking but its reply cannot be shown: the list shows what it holds.
-      if (!isShownAppointment(appointment)) {
-        navigation.replace('Appointments');
-        return;
-      }
       setBooked(appointment);
     } catch (failure) {
+      // The service answered success but with no appointment to show: the booking may well have
+      // been made, so the list shows what the service holds rather than the filled form.
+      if (failure instanceof BadReply) {
+        if (open.current) navigation.replace('Appointments');
+        return;
+      }
       setBookError(errorText(failure, translate));
       booking.info(code, lang, request.service, request.date).then(freeTimes).then(
         (fresh) => {
