@@ -46,10 +46,10 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const latestChoice = useRef(0);
   const translateRef = useRef(translate);
   translateRef.current = translate;
-  const open = useRef(true);
+  const mounted = useRef(true);
   useEffect(
     () => () => {
-      open.current = false;
+      mounted.current = false;
     },
     [],
   );
@@ -111,7 +111,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
       // The service answered success but with no appointment to show: the booking may well have
       // been made, so the list shows what the service holds rather than the filled form.
       if (failure instanceof BadReply) {
-        if (open.current) navigation.replace('Appointments');
+        if (mounted.current) navigation.replace('Appointments');
         return;
       }
       setBookError(errorText(failure, translate));
