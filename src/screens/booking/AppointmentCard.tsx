@@ -35,9 +35,11 @@ export function AppointmentCard({ appointment, cancelling, cancel, onAction }: A
       <Row style={styles.top}>
         <View style={styles.fill}>
           <Txt weight="700">{whenLabel(appointment.date, appointment.time, translate)}</Txt>
-          <Txt color="inkSoft">{place}</Txt>
+          <Txt color="inkSoft" ownDirection>
+            {place}
+          </Txt>
           {profile ? (
-            <Txt variant="caption" color="muted">
+            <Txt variant="caption" color="muted" ownDirection>
               {profile.name}
             </Txt>
           ) : null}
@@ -45,7 +47,7 @@ export function AppointmentCard({ appointment, cancelling, cancel, onAction }: A
         <Badge label={appointment.status_label} tone={badge.tone} icon={badge.icon} testID={`status-${id}`} />
       </Row>
       {status === 'cancelled' && appointment.cancel_reason ? (
-        <Txt variant="caption" color="inkSoft" testID={`reason-${id}`}>
+        <Txt variant="caption" color="inkSoft" ownDirection testID={`reason-${id}`}>
           {appointment.cancel_reason}
         </Txt>
       ) : null}

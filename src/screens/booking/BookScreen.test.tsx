@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { Account, Appointment } from '../../api/account';
@@ -80,7 +80,7 @@ afterEach(() => {
 async function openBook(options: { signedIn?: boolean; lang?: 'fr' | 'en' | 'ar'; name?: string } = {}) {
   const rendered = await renderScreen('Book', BookWithStores, {
     lang: options.lang ?? 'en',
-    params: { code: CODE, name: options.name ?? 'Clinique Sainte-Élise' },
+    params: { code: CODE, name: 'name' in options ? options.name : 'Clinique Sainte-Élise' },
     below: ['Directory', 'Facility'],
     token: options.signedIn === false ? undefined : TOKEN,
   });
@@ -158,9 +158,16 @@ describe('views', () => {
     expect(screen.getByTestId('note-request')).toBeTruthy();
   });
 
-  test('a missing facility name changes nothing on the page', async () => {
-    await openForm({ name: undefined as unknown as string });
-    expect(screen.getByTestId('for-1')).toBeSelected();
+  test.each([
+    ['opened from the facility page, the header keeps the given name', 'Clinique Sainte-Élise', undefined, 0],
+    ['opened from an address, the header takes the directory’s name', undefined, 'Clinique Sainte-Élise (directory)', 1],
+  ])('%s', async (_how, name, title, directoryReads) => {
+    service.route(`/facilities/${CODE}`, ok({ code: CODE, name: 'Clinique Sainte-Élise (directory)' }));
+    const { navigation } = await openForm({ name });
+    await screen.findByTestId('for-1');
+    if (title) await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title }));
+    else expect((navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+    expect(service.requestsFor(`/facilities/${CODE}`)).toHaveLength(directoryReads);
   });
 });
 
@@ -240,7 +247,7 @@ describe('service, day and time', () => {
     expect(shownText(screen.getByTestId('day-2026-03-09'))).toBe('Mon 9 Mar');
     expect(screen.getAllByTestId(/-today$/).map((mark) => mark.props.testID)).toEqual(['day-2026-03-10-today']);
     expect(shownText(screen.getByTestId('day-2026-03-10-today'))).toBe('Today');
-    expect(days.filter((day) => day.props.accessibilityState?.selected)).toHaveLength(0);
+    expect(days.filter((day) => day.props['aria-selected'])).toHaveLength(0);
 
     await press('day-2026-03-12');
     expect(screen.getByTestId('day-2026-03-12')).toBeSelected();

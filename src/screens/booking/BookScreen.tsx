@@ -3,13 +3,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { account as accountApi, type Appointment, type Id } from '../../api/account';
 import { booking, type BookingInfo } from '../../api/booking';
+import { api } from '../../api/directory';
 import { BadReply, errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
+import { useTitleFromRecord } from '../../app/useTitleFromRecord';
 import { isLinkedAt, bookingNote, bookingRequest, bookView } from '../../lib/booking';
 import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Chip, Field, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Button, Chip, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
 import { BOOKING, colors, outline, radius, space } from '../../ui/theme';
 
 const REASON_MAX_LENGTH = 255;
@@ -21,7 +23,7 @@ function freeTimes(reply: BookingInfo): string[] {
 }
 
 export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
-  const { code } = route.params;
+  const { code, name } = route.params;
   const { translate, lang } = useTranslator();
   const { token, account } = useSession();
 
@@ -39,6 +41,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const [timesError, setTimesError] = useState<string | null>(null);
   const [bookError, setBookError] = useState<string | null>(null);
   const [booked, setBooked] = useState<Appointment | null>(null);
+  const [facilityName, setFacilityName] = useState<string | undefined>(undefined);
 
   // Replies are written only while they answer the latest load of their kind: the booking
   // information per language, the time list per service, day and language.
@@ -68,6 +71,17 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
       },
     );
   }, [code, lang]);
+
+  // Opened from an address, the route has no name for the header: the directory's record has it,
+  // from the copy on the phone when there is one.
+  useEffect(() => {
+    if (name) return;
+    api.facility(code, lang).then(
+      (result) => setFacilityName(result.data.name),
+      () => undefined,
+    );
+  }, [code, lang, name]);
+  useTitleFromRecord(name, facilityName);
 
   useEffect(() => {
     const first = account?.profiles[0];
@@ -312,8 +326,7 @@ function DayButton({ label, todayMark, selected, onPress, testID }: DayButtonPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.day, selected ? styles.dayChosen : styles.dayOther]}
       testID={testID}
