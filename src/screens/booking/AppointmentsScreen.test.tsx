@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +8,8 @@ import { FAMILY } from '../../test/accountFixtures';
 import { setToday } from '../../test/clock';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import type { IconName } from '../../ui';
+import glyphMap from '../../ui/icons/glyphMap.json';
 import { TONES } from '../../ui/theme';
 import { shownText, shownTexts } from '../directory/shownText';
 import { AppointmentsScreen } from './AppointmentsScreen';
@@ -80,8 +81,7 @@ const cardIds = (section: string) =>
     .map((card) => card.props.testID);
 
 const listLoads = () => service.requestsFor(LIST_PATH).filter((request) => request.method === 'GET');
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+const glyph = (name: IconName) => String.fromCodePoint(glyphMap[name]);
 
 describe('the list', () => {
   test('upcoming from today on, by day then time; past in the service’s order', async () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
@@ -10,6 +9,8 @@ import { FAMILY } from '../../test/accountFixtures';
 import { setToday } from '../../test/clock';
 import { deferredReply, failing, fakeService, ok, type FakeReply, type FakeRequest, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import type { IconName } from '../../ui';
+import glyphMap from '../../ui/icons/glyphMap.json';
 import { shownText } from '../directory/shownText';
 import { BookScreen } from './BookScreen';
 
@@ -109,8 +110,7 @@ async function fillIn(svc = 'gen', day = '2026-03-11', time = '09:30') {
 
 const timeRequests = () => service.requestsFor(INFO_PATH).filter((request) => request.url.includes('date='));
 const bookings = () => service.requestsFor('/me/appointments').filter((request) => request.method === 'POST');
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+const glyph = (name: IconName) => String.fromCodePoint(glyphMap[name]);
 
 describe('views', () => {
   test('a spinner until the information arrives; a failed load shows the service message in red, with no retry', async () => {
