@@ -5,7 +5,7 @@ import type { Appointment, Id } from '../../api/account';
 import { whenLabel } from '../../lib/calendar';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Row, Txt } from '../../ui';
-import { colors, outline, radius, space } from '../../ui/theme';
+import { colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { statusBadge } from './appointmentStatus';
 
 export interface AppointmentCardProps {
@@ -66,7 +66,12 @@ export function AppointmentCard({ appointment, cancelling, cancel, onAction }: A
             <Button label={translate('keep')} kind="secondary" onPress={() => setConfirmingBy(false)} testID={`keep-${id}`} />
           </Row>
         ) : (
-          <Pressable accessibilityRole="button" onPress={() => setConfirmingBy(true)} testID={`cancel-${id}`}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirmingBy(true)}
+            style={styles.cancel}
+            testID={`cancel-${id}`}
+          >
             <Txt color="red" weight="700">
               {translate('cancelAppointment')}
             </Txt>
@@ -87,4 +92,5 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'flex-start' },
   fill: { flex: 1 },
+  cancel: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -12,7 +12,7 @@ import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, Chip, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
-import { BOOKING, colors, outline, radius, space } from '../../ui/theme';
+import { BOOKING, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
 
 const REASON_MAX_LENGTH = 255;
 const MAX_DAYS = 21;
@@ -354,6 +354,8 @@ const styles = StyleSheet.create({
   done: { alignItems: 'center', gap: space.md, padding: space.xl, borderRadius: radius.md },
   strip: { gap: space.sm },
   day: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.md,
