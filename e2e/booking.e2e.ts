@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
+import { colors } from '../src/ui/theme';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
@@ -27,6 +28,12 @@ beforeEach(() => {
 /** Text the user reads: the icon font's glyphs sit in the private use planes. */
 function readable(text: string): string {
   return text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+}
+
+/** A theme colour as the browser reports a computed one. */
+function cssColor(hex: string): string {
+  const [red, green, blue] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
+  return `rgb(${red}, ${green}, ${blue})`;
 }
 
 async function textOf(testID: string): Promise<string> {
@@ -197,7 +204,7 @@ describe('the booking form', () => {
     const background = await page
       .getByTestId('book-done-title')
       .evaluate((title) => getComputedStyle(title.parentElement as Element).backgroundColor);
-    assert.equal(background, 'rgb(227, 244, 232)');
+    assert.equal(background, cssColor(colors.greenSoft));
     const body = JSON.parse(sent[0].postData() ?? '{}') as Record<string, unknown>;
     assert.deepEqual(Object.keys(body), ['facility', 'service', 'profile_id', 'date', 'time', 'reason']);
     assert.equal(body.facility, OWN_PATIENTS_ONLY.code);
@@ -212,6 +219,10 @@ describe('the booking form', () => {
     await page.getByTestId('book-submit').click();
     await page.getByTestId('book-done').waitFor();
     assert.equal(await textOf('book-done-title'), fr.requestedTitle);
+    const background = await page
+      .getByTestId('book-done-title')
+      .evaluate((title) => getComputedStyle(title.parentElement as Element).backgroundColor);
+    assert.equal(background, cssColor(colors.amberSoft));
     assert.ok((await textOf('book-done-text')).endsWith(fr.requestedText.split('. ').at(-1) ?? ''));
   });
 
