@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { wildReply } from '../../test/wildReplies';
 import { colors } from '../../ui/theme';
 import { LinkCodeScreen, minutesLeft } from './LinkCodeScreen';
 
@@ -154,3 +156,18 @@ test('opened from an address (the id as text, no name), the account gives the na
   expect(await screen.findByText('Pour : Idriss Mahamat')).toBeTruthy();
   expect(service.requestsFor(CODE_PATH)).toHaveLength(1);
 });
+
+test('generated link code replies show a code or the error, never a crash, as the minutes tick', async () => {
+  await fc.assert(
+    fc.asyncProperty(wildReply({ data: { code: 'K7-4Q9X', expires_in: 600 } }), async (body) => {
+      service.route(CODE_PATH, { status: 200, body });
+      const rendered = await open();
+      await waitFor(() => expect(screen.queryByTestId('link-waiting')).toBeNull());
+      expect(screen.queryByTestId('link-code') ?? screen.queryByTestId('link-error')).toBeTruthy();
+      await tick(61_000);
+      expect(screen.getByTestId('link-screen')).toBeTruthy();
+      rendered.unmount();
+    }),
+    { numRuns: 25 },
+  );
+}, 60000);
