@@ -54,6 +54,8 @@ export interface DirectoryListProps {
   nearMe: boolean;
   locating: boolean;
   offlineSince: string | null;
+  /** The `savedAt` of the stored list shown while the fresh one is on its way. */
+  updatingSince: string | null;
   showDenied: boolean;
   refreshing: boolean;
   bottomInset: number;
@@ -104,6 +106,16 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
             <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
             <Txt variant="caption" color="amber" style={styles.fill}>
               {translate('offline', { date: offlineDate(props.offlineSince, lang) })}
+            </Txt>
+          </Row>
+        </View>
+      )}
+      {props.updatingSince !== null && (
+        <View style={[styles.notice, styles.updating]} testID="updating-notice">
+          <Row>
+            <Icon name="cloud-sync-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
+            <Txt variant="caption" color="teal" style={styles.fill}>
+              {translate('updating', { date: offlineDate(props.updatingSince, lang) })}
             </Txt>
           </Row>
         </View>
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
   notice: { borderRadius: radius.md, padding: space.md },
   offline: { backgroundColor: colors.amberSoft },
   denied: { backgroundColor: colors.tealSoft },
+  updating: { backgroundColor: colors.tealSoft },
   cardGap: { height: space.md },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   // The web ignores hitSlop: the touch area is the pressable's own box.
