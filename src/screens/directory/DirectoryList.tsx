@@ -8,7 +8,13 @@ import { offlineDate, type ServiceChip } from './directoryView';
 import { FacilityCard, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 
-const keyOfFacility = (facility: ListedFacility) => facility.code;
+/**
+ * Cells are keyed by their place in the results, not by facility: when a key changes the results,
+ * each cell on screen keeps its card and redraws only the texts that differ, instead of every card
+ * being taken down and a new one built from nothing (the slowest part of the first keys). The cards
+ * stay in the page in the order they are shown, for screen readers and the keyboard too.
+ */
+const keyOfPlace = (_facility: ListedFacility, index: number) => String(index);
 
 /**
  * How far the list draws ahead. A card is about a third of the screen; the default window of 21
@@ -153,7 +159,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   return (
     <FlatList
       data={visible}
-      keyExtractor={keyOfFacility}
+      keyExtractor={keyOfPlace}
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}

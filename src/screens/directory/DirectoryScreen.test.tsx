@@ -329,6 +329,21 @@ describe('list and filters', () => {
     expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'CSE', name: 'Clinique Sainte-Élise' } });
   });
 
+  test('a card that shows another facility after a filter carries only that facility: texts, identifiers, destination', async () => {
+    const { currentRoute } = await openDirectory();
+    // The clinic's place at the top, with its emergency badge and price, goes to the pharmacy.
+    await press('chip-pharmacy');
+    expect(shownCodes()).toEqual(['PHM']);
+    const pharmacy = screen.getByTestId('facility-PHM');
+    expect(pharmacy.props.accessibilityLabel).toBe('Pharmacie du Marché');
+    expect(shownText(pharmacy)).toMatch(/^Pharmacie du MarchéPharmacie · MoundouNot verifiedClosed$/);
+    expect(screen.queryByTestId('facility-CSE')).toBeNull();
+    expect(screen.getByTestId('unverified-PHM')).toBeTruthy();
+
+    await press('facility-PHM');
+    expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'PHM', name: 'Pharmacie du Marché' } });
+  });
+
   test('the header buttons open the account and the settings', async () => {
     const { currentRoute, navigation } = await openDirectory();
     await press('open-account');
