@@ -36,7 +36,7 @@ function expiry() {
 }
 
 function boxOpacity() {
-  return StyleSheet.flatten(screen.getByTestId('link-box').props.style).opacity ?? 1;
+  return StyleSheet.flatten(screen.getByTestId('linking-box').props.style).opacity ?? 1;
 }
 
 async function tick(ms: number) {
@@ -88,7 +88,7 @@ test('a failed first request shows the error and an empty box, without spinner o
   service.route(CODE_PATH, 'offline');
   await open();
   expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
-  expect(screen.queryByTestId('link-waiting')).toBeNull();
+  expect(screen.queryByTestId('linking-waiting')).toBeNull();
   expect(screen.queryByTestId('link-code')).toBeNull();
   expect(screen.queryByTestId('link-expiry')).toBeNull();
 });
