@@ -43,7 +43,7 @@ const PLAIN_KEYS = [
   // directory list
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
   'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
-  'offline', 'loadError', 'retry', 'locationDenied',
+  'offline', 'loadError', 'retry', 'locationDenied', 'appDescription', 'newBuild', 'loadNewBuild',
   // facility page
   'call', 'directions', 'about', 'hours', 'services', 'prices', 'pricesNote', 'insurers', 'languagesSpoken', 'sites',
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',
@@ -115,9 +115,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 168, fr],
-    ['ar', 172, ar],
-    ['en', 168, en],
+    ['fr', 171, fr],
+    ['ar', 175, ar],
+    ['en', 171, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

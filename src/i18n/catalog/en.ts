@@ -23,6 +23,10 @@ export const enBase: BaseTable = {
   loadError: 'Could not load the directory. Check your connection.',
   retry: 'Try again',
   locationDenied: 'Location not allowed: the list is not sorted by distance.',
+  // Web build
+  appDescription: 'Directory of private health facilities in Chad, available even offline.',
+  newBuild: 'A new version of Kalomi24 is ready.',
+  loadNewBuild: 'Load',
   // Facility page
   call: 'Call',
   directions: 'Directions',

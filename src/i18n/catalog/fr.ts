@@ -22,6 +22,10 @@ export const frBase = {
   loadError: 'Impossible de charger l’annuaire. Vérifiez votre connexion.',
   retry: 'Réessayer',
   locationDenied: 'Localisation non autorisée : la liste n’est pas triée par distance.',
+  // Web build
+  appDescription: 'Annuaire des structures de santé privées du Tchad, consultable même hors connexion.',
+  newBuild: 'Une nouvelle version de Kalomi24 est prête.',
+  loadNewBuild: 'Charger',
   // Facility page
   call: 'Appeler',
   directions: 'Itinéraire',
