@@ -157,7 +157,6 @@ describe('installing the web app', () => {
     assert.equal((await count.innerText()).trim(), online);
     await page.getByTestId('search').fill(CLINIC.query);
     await page.getByTestId(`facility-${CLINIC.code}`).waitFor();
-    await saveScreenshot(page, 'install-offline-start');
   });
 
   // Last: it replaces the export the service serves.
