@@ -1,21 +1,35 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../i18n';
 import { SessionProvider } from '../state/session';
 import { SettingsProvider } from '../state/settings';
+import { returnToRootAddress } from './rootAddress';
 import { RootNavigator } from './RootNavigator';
+import { ScreenFault } from './ScreenFault';
 import { UpdateNotice } from './UpdateNotice';
 
 export function App() {
+  // After a page failed to draw, the navigator opens on its first route rather than on the link
+  // that led there, which may well lead to the same fault.
+  const [recovered, setRecovered] = useState(false);
+  const recover = () => {
+    returnToRootAddress();
+    setRecovered(true);
+  };
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <SettingsProvider>
         <SessionProvider>
+          {/* Outside the boundary: a page that failed to draw can still load the build that mends it. */}
           <View style={styles.column}>
-            <RootNavigator />
+            <ErrorBoundary FallbackComponent={ScreenFault} onReset={recover}>
+              <RootNavigator openLaunchLink={!recovered} />
+            </ErrorBoundary>
             <UpdateNotice />
           </View>
         </SessionProvider>

@@ -44,6 +44,8 @@ const PLAIN_KEYS = [
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
   'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
   'offline', 'loadError', 'retry', 'locationDenied', 'appDescription', 'newBuild', 'loadNewBuild',
+  // a page that failed to draw
+  'faultText', 'faultBack',
   // facility page
   'call', 'directions', 'about', 'hours', 'services', 'prices', 'pricesNote', 'insurers', 'languagesSpoken', 'sites',
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',
@@ -115,9 +117,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 171, fr],
-    ['ar', 175, ar],
-    ['en', 171, en],
+    ['fr', 173, fr],
+    ['ar', 177, ar],
+    ['en', 173, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, Field, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
+import { Badge, Button, Chip, Field, HeaderBack, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
 import { colors, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
 function WhenReady({ children }: { children: ReactNode }) {
@@ -290,6 +290,21 @@ describe('Field', () => {
     fireEvent.changeText(input, '66 12 34');
     expect(onChangeText).toHaveBeenCalledWith('66 12 34');
     expect(screen.getByText('Téléphone')).toHaveStyle({ fontSize: 13, fontWeight: '700', color: colors.inkSoft });
+  });
+});
+
+describe('HeaderBack', () => {
+  test.each<[Lang, string, string]>([
+    ['fr', 'Retour', 'arrow-left'],
+    ['ar', 'رجوع', 'arrow-right'],
+  ])('in %s it is a button named %s whose arrow points to the reading start, in a 44-point square', async (lang, label, glyph) => {
+    const onPress = jest.fn();
+    await renderIn(lang, <HeaderBack label={label} onPress={onPress} />);
+    const back = screen.getByRole('button', { name: label });
+    expect(back).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(glyphsIn('header-back')).toEqual([{ name: glyph, size: 24, color: colors.white }]);
+    fireEvent.press(back);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { CodeFace, type CodeFaceProps } from './CodeFace';
 export { Field, type FieldProps } from './Field';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';
@@ -10,5 +11,6 @@ export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { Section, type SectionProps } from './Section';
 export { selectedState } from './selectedState';
+export { TextButton, type TextButtonProps } from './TextButton';
 export { Txt, type TxtProps } from './Txt';
 export { Wordmark } from './Wordmark';

@@ -136,3 +136,12 @@ export const DIRECTORY_SIZES = {
   stateIcon: 56,
   cardPressedOpacity: 0.85,
 } as const;
+
+/** The face of a code to be read out or copied: large, widely spaced, equal-width digits. */
+export const CODE_FACE = { size: 36, lineHeight: 51, letterSpacing: 4 } as const;
+
+/** The link code's box, and how far it fades once the code has expired. */
+export const LINK_CODE_BOX = { minHeight: 96, expiredOpacity: 0.4 } as const;
+
+/** The account's top card, the profile cards' avatars and their edit glyph. */
+export const ACCOUNT_SIZES = { holderGlyph: 52, avatar: 44, avatarGlyph: 24, editGlyph: 22 } as const;

@@ -39,6 +39,9 @@ export const arBase: ArabicBaseTable = {
   appDescription: 'دليل المرافق الصحية الخاصة في تشاد، متاح حتى دون اتصال.',
   newBuild: 'إصدار جديد من Kalomi24 جاهز.',
   loadNewBuild: 'تحميل',
+  // A page that failed to draw
+  faultText: 'تعذّر عرض هذه الصفحة.',
+  faultBack: 'العودة إلى الدليل',
   // Facility page
   call: 'اتصال',
   directions: 'الاتجاهات',

@@ -27,6 +27,9 @@ export const enBase: BaseTable = {
   appDescription: 'Directory of private health facilities in Chad, available even offline.',
   newBuild: 'A new version of Kalomi24 is ready.',
   loadNewBuild: 'Load',
+  // A page that failed to draw
+  faultText: 'This page could not be shown.',
+  faultBack: 'Back to the directory',
   // Facility page
   call: 'Call',
   directions: 'Directions',

@@ -26,6 +26,9 @@ export const frBase = {
   appDescription: 'Annuaire des structures de santé privées du Tchad, consultable même hors connexion.',
   newBuild: 'Une nouvelle version de Kalomi24 est prête.',
   loadNewBuild: 'Charger',
+  // A page that failed to draw
+  faultText: 'Cette page n’a pas pu s’afficher.',
+  faultBack: 'Revenir à l’annuaire',
   // Facility page
   call: 'Appeler',
   directions: 'Itinéraire',
