@@ -162,8 +162,8 @@ test('generated link code replies show a code or the error, never a crash, as th
     fc.asyncProperty(wildReply({ data: { code: 'K7-4Q9X', expires_in: 600 } }), async (body) => {
       service.route(CODE_PATH, { status: 200, body });
       const rendered = await open();
-      await waitFor(() => expect(screen.queryByTestId('link-waiting')).toBeNull());
-      expect(screen.queryByTestId('link-code') ?? screen.queryByTestId('link-error')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('linking-waiting')).toBeNull());
+      expect(screen.queryByTestId('link-code') ?? screen.queryByTestId('linking-error')).toBeTruthy();
       await tick(61_000);
       expect(screen.getByTestId('link-screen')).toBeTruthy();
       rendered.unmount();
