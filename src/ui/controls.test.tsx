@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, Field, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
+import { Badge, Button, Chip, CodeBox, CodeText, Field, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
 import { colors, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
 function WhenReady({ children }: { children: ReactNode }) {
@@ -294,6 +294,31 @@ describe('Notice', () => {
     await renderIn('fr', <Notice text="Hors ligne" tone="amber" icon="wifi-off" testID="notice" />);
     expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: TONES.amber.bg });
     expect(glyphsIn('notice')).toEqual([{ name: 'wifi-off', size: 20, color: colors.amber }]);
+  });
+});
+
+describe('CodeBox and CodeText', () => {
+  test.each<Lang>(['fr', 'ar'])('in %s the code is large, spaced, centred and written left to right in a dashed teal box', async (lang) => {
+    await renderIn(
+      lang,
+      <CodeBox testID="box">
+        <CodeText testID="code">RX-7Q4K-29MB</CodeText>
+      </CodeBox>,
+    );
+    expect(screen.getByTestId('box')).toHaveStyle({
+      borderStyle: 'dashed',
+      borderColor: colors.teal,
+      backgroundColor: colors.tealSoft,
+      alignItems: 'center',
+    });
+    expect(screen.getByTestId('code')).toHaveStyle({
+      fontSize: 23,
+      fontWeight: '800',
+      color: colors.navy,
+      letterSpacing: 3,
+      textAlign: 'center',
+      writingDirection: 'ltr',
+    });
   });
 });
 

@@ -1,6 +1,8 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { CodeBox, type CodeBoxProps } from './CodeBox';
+export { CodeText, type CodeTextProps } from './CodeText';
 export { Field, type FieldProps } from './Field';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Notice, type NoticeProps } from './Notice';

@@ -125,3 +125,15 @@ export const DIRECTORY_SIZES = {
   stateIcon: 56,
   cardPressedOpacity: 0.85,
 } as const;
+
+/** The records list's item glyph disc and the record page's top card glyph. */
+export const RECORD_SIZES = {
+  disc: 44,
+  discIcon: 22,
+  topIcon: 34,
+  chevron: 20,
+  cardPressedOpacity: 0.85,
+} as const;
+
+/** A code read out at a counter: large, spaced apart, in a dashed box. */
+export const CODE_FACE = { letterSpacing: 3, boxOutline: outline.thick } as const;
