@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CODE_FACE, colors, radius, space } from './theme';
+import { CODE_BOX, colors, radius, space } from './theme';
 
 export interface CodeBoxProps {
   testID?: string;
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     padding: space.md,
     borderRadius: radius.md,
-    borderWidth: CODE_FACE.boxOutline,
+    borderWidth: CODE_BOX.outline,
     borderStyle: 'dashed',
     borderColor: colors.teal,
     backgroundColor: colors.tealSoft,

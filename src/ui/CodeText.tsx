@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { CODE_FACE } from './theme';
+import { PRESCRIPTION_CODE } from './theme';
 import { Txt } from './Txt';
 
 export interface CodeTextProps {
@@ -21,5 +21,5 @@ export function CodeText({ children, testID }: CodeTextProps) {
 }
 
 const styles = StyleSheet.create({
-  code: { letterSpacing: CODE_FACE.letterSpacing, writingDirection: 'ltr' },
+  code: { letterSpacing: PRESCRIPTION_CODE.letterSpacing, writingDirection: 'ltr' },
 });

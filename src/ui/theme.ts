@@ -135,5 +135,8 @@ export const RECORD_SIZES = {
   cardPressedOpacity: 0.85,
 } as const;
 
-/** A code read out at a counter: large, spaced apart, in a dashed box. */
-export const CODE_FACE = { letterSpacing: 3, boxOutline: outline.thick } as const;
+/** The dashed frame of a code shown at a counter. */
+export const CODE_BOX = { outline: outline.thick } as const;
+
+/** The prescription code's characters, spaced apart. */
+export const PRESCRIPTION_CODE = { letterSpacing: 3 } as const;
