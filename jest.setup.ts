@@ -3,6 +3,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-secure-store', () => require('./src/test/secretStore').secureStoreMock);
 
 // A cold first render under a full parallel run can take longer than the one-second default.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

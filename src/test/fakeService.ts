@@ -7,6 +7,10 @@ export interface FakeRequest {
   lang: string | null;
   method: string;
   url: string;
+  /** The Authorization header as sent, or null without one. */
+  authorization: string | null;
+  /** The JSON body as sent, parsed; undefined without a body. */
+  body: unknown;
 }
 
 /**
@@ -61,7 +65,16 @@ function requestOf(input: RequestInfo | URL, init: RequestInit | undefined): Fak
   const parsed = new URL(url);
   const base = new URL(API_URL).pathname;
   const path = parsed.pathname.startsWith(base) ? parsed.pathname.slice(base.length) : parsed.pathname;
-  return { path, lang: parsed.searchParams.get('lang'), method: init?.method ?? 'GET', url };
+  const headers = new Headers(init?.headers);
+  const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+  return {
+    path,
+    lang: parsed.searchParams.get('lang'),
+    method: init?.method ?? 'GET',
+    url,
+    authorization: headers.get('Authorization'),
+    body,
+  };
 }
 
 /**

@@ -9,8 +9,10 @@ import { PendingScreen } from '../app/PendingScreen';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import '../i18n';
 import type { Lang } from '../i18n/languages';
-import { SessionProvider } from '../state/session';
+import { SessionProvider, useSession } from '../state/session';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
+import { TOKEN_KEY } from '../state/tokenStore';
+import { secretItems } from './secretStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,10 +27,18 @@ export interface RenderScreenOptions<R extends RouteName> {
   lang?: Lang;
   /** Routes opened below the screen, so that going back has somewhere to go. */
   below?: RouteName[];
+  /**
+   * A session token as if stored on an earlier run: the session store restores it and fetches
+   * "/me" from the test's fake service before the screen shows. Without it, signed out.
+   */
+  token?: string;
 }
 
-function WhenSettingsReady({ children }: { children: ReactNode }) {
-  return useSettings().ready ? <>{children}</> : null;
+/** Like the app's navigator, shows nothing until both stores have restored. */
+function WhenStoresReady({ children }: { children: ReactNode }) {
+  const settingsReady = useSettings().ready;
+  const sessionReady = useSession().ready;
+  return settingsReady && sessionReady ? <>{children}</> : null;
 }
 
 /**
@@ -41,6 +51,8 @@ export async function renderScreen<R extends RouteName>(
   options: RenderScreenOptions<R> = {},
 ) {
   await AsyncStorage.clear();
+  secretItems.clear();
+  if (options.token !== undefined) secretItems.set(TOKEN_KEY, options.token);
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -54,7 +66,7 @@ export async function renderScreen<R extends RouteName>(
     <SafeAreaProvider>
       <SettingsProvider>
         <SessionProvider>
-          <WhenSettingsReady>
+          <WhenStoresReady>
             <NavigationContainer ref={navigation} initialState={initialState}>
               <Stack.Navigator>
                 {ROUTES.map((route) => (
@@ -66,7 +78,7 @@ export async function renderScreen<R extends RouteName>(
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </WhenSettingsReady>
+          </WhenStoresReady>
         </SessionProvider>
       </SettingsProvider>
     </SafeAreaProvider>,
