@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
+import { RecordScreen } from '../screens/records/RecordScreen';
+import { RecordsScreen } from '../screens/records/RecordsScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useSession } from '../state/session';
@@ -52,8 +54,8 @@ export function RootNavigator() {
           <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />
           <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
-          <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={PendingScreen} options={({ route }) => ({ title: route.params.title })} />
+          <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params?.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>
