@@ -9,6 +9,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { generateSummaries } from '../server/generate';
+import { checkFacilities } from '../src/api/directory';
 import { keystrokes, naiveSearch, ourSearch, QUERIES, typing, uFuzzySearch } from './searchEngines';
 
 const SIZES = [1000, 10000, 50000];
@@ -67,12 +68,13 @@ function fail(message: string): never {
 
 function measureSize(size: number): SizeResult {
   const texts = keystrokes(QUERIES);
-  const firstList = generateSummaries(size, SEED);
+  // The app searches what passed the reply check, as it arrives from the service.
+  const firstList = checkFacilities(generateSummaries(size, SEED));
   const firstStart = performance.now();
   ourSearch(firstList)(typing(texts[0]));
   const firstMs = performance.now() - firstStart;
 
-  const list = generateSummaries(size, SEED);
+  const list = checkFacilities(generateSummaries(size, SEED));
   const ours = replay(texts, (q) => ourSearch(list)(typing(q)));
   const naive = replay(texts, (q) => naiveSearch(list)(typing(q)), 1);
   const uFuzzyFilter = uFuzzySearch(list);

@@ -27,11 +27,16 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-async function control(method: string, pathname: string, body?: unknown): Promise<Response> {
+/**
+ * A call to the service's test controls. They answer only calls that declare JSON, so that no
+ * other page can drive them without asking first: every call says so, and sends `{}` where a
+ * request may carry a body.
+ */
+async function control(method: string, pathname: string, body: unknown = {}): Promise<Response> {
   const response = await fetch(`${BASE_URL}${pathname}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}`);
   return response;
@@ -155,8 +160,8 @@ export interface PhoneSession {
 }
 
 /**
- * One demo service and one Chromium for a test file, and before each test a fresh phone with no
- * fault set. `prepare` runs on every new phone before the app is opened.
+ * One demo service and one Chromium for a test file, and before each test the service back in its
+ * seeded state and a fresh phone. `prepare` runs on every new phone before the app is opened.
  */
 export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): PhoneSession {
   let service: Service;
@@ -180,7 +185,8 @@ export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): Pho
     await service?.stop();
   });
   beforeEach(async () => {
-    await service.clearFaults();
+    // Back to the seeded state with no fault and no sign-in limit left by the previous test.
+    await service.reset();
     await freshPhone();
   });
 

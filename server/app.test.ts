@@ -60,12 +60,13 @@ describe('sign-in', () => {
   });
 
   it('gives a new number an account with its own "self" profile in the sign-in language', async () => {
-    const { signIn, call } = setup();
+    const { signIn, call, clock } = setup();
     const token = await signIn('99 11 22 33', 'ar');
     const me = await call('GET', '/api/v1/me', undefined, token);
     expect(me.body.data).toMatchObject({ phone: '+23599112233', locale: 'ar', name: null });
     expect(me.body.data.profiles).toHaveLength(1);
     expect(me.body.data.profiles[0]).toMatchObject({ relationship: 'self', sex: null, birth_date: null, links: [] });
+    clock.advance(60 * 1000);
     const again = await signIn('+235 99 11 22 33');
     expect((await call('GET', '/api/v1/me', undefined, again)).body.data.profiles[0].id).toBe(me.body.data.profiles[0].id);
   });
@@ -553,36 +554,47 @@ describe('headers', () => {
 });
 
 describe('test controls', () => {
+  // The controls answer only calls that declare JSON; callers send `{}` where a body may go.
+  function controls(app: FastifyInstance) {
+    return async (method: InjectOptions['method'], url: string, body: object = {}): Promise<Reply> => {
+      const payload = method === 'GET' ? undefined : JSON.stringify(body);
+      const response = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload });
+      return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : undefined, headers: response.headers };
+    };
+  }
+
   it('do not exist without the flag', async () => {
-    const { call } = setup();
-    expect((await call('POST', '/__test/faults', { prefix: '/api/v1/meta', mode: 'status' })).status).toBe(404);
-    expect((await call('POST', '/__test/reset')).status).toBe(404);
-    expect((await call('GET', `/__test/sms/${FIXTURE_PHONE}`)).status).toBe(404);
+    const control = controls(setup().app);
+    expect((await control('POST', '/__test/faults', { prefix: '/api/v1/meta', mode: 'status' })).status).toBe(404);
+    expect((await control('POST', '/__test/reset')).status).toBe(404);
+    expect((await control('GET', `/__test/sms/${FIXTURE_PHONE}`)).status).toBe(404);
   });
 
   it('make a prefix answer an error status or a malformed body until cleared', async () => {
     const { call, app } = setup({ faults: true });
-    await call('POST', '/__test/faults', { prefix: '/api/v1/facilities', mode: 'status', status: 500 });
+    const control = controls(app);
+    await control('POST', '/__test/faults', { prefix: '/api/v1/facilities', mode: 'status', status: 500 });
     const failed = await call('GET', '/api/v1/facilities/linked-only?lang=en');
     expect(failed.status).toBe(500);
     expect(failed.body.message).toBe('Service temporarily unavailable.');
     expect((await call('GET', '/api/v1/meta')).status).toBe(200);
-    await call('POST', '/__test/faults', { prefix: '/api/v1/meta', mode: 'malformed' });
+    await control('POST', '/__test/faults', { prefix: '/api/v1/meta', mode: 'malformed' });
     const malformed = await app.inject({ method: 'GET', url: '/api/v1/meta' });
     expect(malformed.statusCode).toBe(200);
     expect(() => JSON.parse(malformed.body)).toThrow();
-    expect((await call('DELETE', '/__test/faults')).status).toBe(204);
+    expect((await control('DELETE', '/__test/faults')).status).toBe(204);
     expect((await call('GET', '/api/v1/facilities')).status).toBe(200);
     expect((await call('GET', '/api/v1/meta')).status).toBe(200);
-    expect((await call('POST', '/__test/faults', { prefix: '/api', mode: 'explode' })).status).toBe(400);
+    expect((await control('POST', '/__test/faults', { prefix: '/api', mode: 'explode' })).status).toBe(400);
   });
 
   it('give the last SMS code of a number and restore the seeded state', async () => {
-    const { call, signIn, sent } = setup({ faults: true });
+    const { call, signIn, sent, app } = setup({ faults: true });
+    const control = controls(app);
     const token = await signIn();
-    expect((await call('GET', `/__test/sms/${encodeURIComponent('66 00 00 01')}`)).body).toEqual({ data: { code: sent[0].code } });
+    expect((await control('GET', `/__test/sms/${encodeURIComponent('66 00 00 01')}`)).body).toEqual({ data: { code: sent[0].code } });
     await call('POST', '/api/v1/me/profiles', { name: 'Nouveau', sex: null, birth_date: null, relationship: 'other' }, token);
-    expect((await call('POST', '/__test/reset')).status).toBe(204);
+    expect((await control('POST', '/__test/reset')).status).toBe(204);
     expect((await call('GET', '/api/v1/me', undefined, token)).status).toBe(401);
     const fresh = await signIn();
     expect((await call('GET', '/api/v1/me', undefined, fresh)).body.data.profiles).toHaveLength(2);

@@ -2,9 +2,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { allowLocalOrigins } from './cors';
+import { requireJsonForControls } from './controlGuard';
+import { refuseUnreadableBodies } from './bodyRules';
 import { faultControls } from './faults';
+import { answerClientError, answerFrameworkError } from './frameworkErrors';
+import { acceptOwnHostOnly } from './hostCheck';
 import { replyLang, say, type MessageName } from './messages';
-import { Refusal } from './refusal';
+import { printable } from './printable';
+import { Refusal, TooSoon } from './refusal';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/booking';
 import { devRoutes } from './routes/dev';
@@ -68,16 +73,22 @@ const NO_STORE = /^\/api\/v1\/(auth|me|dev)(\/|$)|^\/api\/v1\/facilities\/[^/]+\
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const { store } = options;
-  const log = options.log ?? (() => undefined);
+  // What the service prints names people and echoes requests: nothing in it may forge a line.
+  const log = (line: string) => options.log?.(printable(line));
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     // Wrong types are refused, never converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
 
+  acceptOwnHostOnly(app, options.host ?? '127.0.0.1');
   allowLocalOrigins(app, options.host ?? '127.0.0.1');
+  refuseUnreadableBodies(app);
+  if (options.faults) requireJsonForControls(app);
   if (options.faults) faultControls(app, store);
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -87,6 +98,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error instanceof TooSoon) reply.header('Retry-After', String(error.retryAfterS));
       return reply.code(error.status).send(envelope(request, error.text, error.field, error.params));
     }
     if (error.validation) return reply.code(400).send(validationReply(request, error));

@@ -87,7 +87,22 @@ export function isOpenAt(
   return yesterday != null && endsAfterMidnight(yesterday, now.minutes);
 }
 
-/** The day key `offset` days after `day` (both YYYY-MM-DD). */
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Whether the text is a day that exists, YYYY-MM-DD (years 0001 to 9999). */
+export function isDayKey(value: string): boolean {
+  const match = DAY_KEY.exec(value);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+/** The day key `offset` days after `day` (both YYYY-MM-DD); `day` must be a real day. */
 export function addDays(day: string, offset: number): string {
   const date = new Date(`${day}T00:00:00Z`);
   date.setUTCDate(date.getUTCDate() + offset);

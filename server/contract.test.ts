@@ -44,12 +44,21 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
+  await control('POST', '/__test/reset');
 });
+
+/** The test controls answer only calls that declare JSON. */
+async function control(method: string, pathname: string, body: object = {}): Promise<Response> {
+  return fetch(`${base}${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  });
+}
 
 async function signIn(phone: string): Promise<string> {
   const { phone: normalised } = (await client.account.requestCode(phone, 'fr'))!;
-  const sms = (await (await fetch(`${base}/__test/sms/${encodeURIComponent(normalised)}`)).json()) as { data: { code: string } };
+  const sms = (await (await control('GET', `/__test/sms/${encodeURIComponent(normalised)}`)).json()) as { data: { code: string } };
   const result = await client.account.verify(normalised, sms.data.code, 'fr');
   return result!.token;
 }
@@ -78,8 +87,7 @@ it('reads the directory the way the app does', async () => {
 
 it('falls back to the stored copy when the service fails, and reaches a malformed or dropped reply as a failure', async () => {
   await client.api.facilities('en');
-  const fault = async (body: object) =>
-    fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const fault = async (body: object) => control('POST', '/__test/faults', body);
   await fault({ prefix: '/api/v1/facilities', mode: 'status', status: 503 });
   expect((await client.api.facilities('en')).offline).toBe(true);
   await expect(client.api.facilities('ar')).rejects.toThrow('HTTP 503');
@@ -90,7 +98,7 @@ it('falls back to the stored copy when the service fails, and reaches a malforme
   await expect(dropped).rejects.not.toBeInstanceOf(client.errors.ApiError);
   await fault({ prefix: '/api/v1/me', mode: 'hang' });
   await expect(fetch(`${base}/api/v1/me`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
-  await fetch(`${base}/__test/faults`, { method: 'DELETE' });
+  await control('DELETE', '/__test/faults');
   expect((await client.api.facilities('ar')).offline).toBe(false);
 });
 

@@ -28,8 +28,8 @@ describe('generateSummaries', () => {
 
   it('keeps every summary in the shape the app reads', () => {
     for (const item of generateSummaries(300, 3)) {
-      expect(item.services.length).toBeGreaterThan(0);
-      expect(item.service_types.length).toBeGreaterThan(0);
+      expect(item.services?.length).toBeGreaterThan(0);
+      expect(item.service_types?.length).toBeGreaterThan(0);
       if (item.consultation_from != null) expect(item.consultation_from).toBeGreaterThan(0);
       if (item.location) {
         expect(item.location.lat).toBeGreaterThan(7);

@@ -7,6 +7,7 @@ import { generateFacilities } from './generate';
 import type { FacilityRecord } from './model';
 import { seedFacilities } from './seed/facilities';
 import { seedPeople } from './seed/people';
+import { printable } from './printable';
 import { loadFacilities } from './seedFile';
 import { Store } from './store';
 import { buildWeb, staleReason } from './webBuild';
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   const store = new Store({
     facilities,
     people: seedPeople,
-    sendSms: (phone, code) => process.stdout.write(`SMS to ${phone}: Kalomi24 code ${code} (valid 5 minutes)\n`),
+    sendSms: (phone, code) => process.stdout.write(`${printable(`SMS to ${phone}: Kalomi24 code ${code} (valid 5 minutes)`)}\n`),
   });
 
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

@@ -15,6 +15,26 @@ export const MESSAGES = {
     en: 'The request body is not valid JSON.',
   },
   bodyTooLarge: { fr: 'La requête est trop volumineuse.', ar: 'الطلب كبير جدًا.', en: 'The request is too large.' },
+  charsetUnsupported: {
+    fr: 'Le JSON doit être encodé en UTF-8.',
+    ar: 'يجب ترميز JSON بصيغة UTF-8.',
+    en: 'JSON must be encoded in UTF-8.',
+  },
+  controlCharacters: {
+    fr: 'Le champ « {{field}} » contient des caractères de contrôle.',
+    ar: 'يحتوي الحقل «{{field}}» على محارف تحكم.',
+    en: 'The field "{{field}}" holds control characters.',
+  },
+  controlCharactersBody: {
+    fr: 'La requête contient des caractères de contrôle.',
+    ar: 'يحتوي الطلب على محارف تحكم.',
+    en: 'The request holds control characters.',
+  },
+  badAddress: {
+    fr: "L'adresse de la requête est mal formée.",
+    ar: 'عنوان الطلب غير سليم.',
+    en: 'The request address is malformed.',
+  },
   unsupportedMedia: {
     fr: 'Le contenu doit être envoyé en JSON.',
     ar: 'يجب إرسال المحتوى بصيغة JSON.',
@@ -81,6 +101,26 @@ export const MESSAGES = {
     ar: 'محاولات كثيرة جدًا. اطلب رمزًا جديدًا.',
     en: 'Too many tries. Ask for a new code.',
   },
+  codeTooSoon: {
+    fr: "Un code vient d'être envoyé à ce numéro. Attendez {{seconds}} s avant d'en demander un autre.",
+    ar: 'أُرسل رمز إلى هذا الرقم للتو. انتظر {{seconds}} ثانية قبل طلب رمز آخر.',
+    en: 'A code was just sent to this number. Wait {{seconds}} s before asking for another.',
+  },
+  codeHourly: {
+    fr: 'Trop de codes demandés pour ce numéro. Réessayez dans {{minutes}} min.',
+    ar: 'طُلبت رموز كثيرة جدًا لهذا الرقم. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many codes asked for this number. Try again in {{minutes}} min.',
+  },
+  wrongCodesLocked: {
+    fr: 'Trop de codes incorrects pour ce numéro. Réessayez dans {{minutes}} min.',
+    ar: 'رموز غير صحيحة كثيرة جدًا لهذا الرقم. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many wrong codes for this number. Try again in {{minutes}} min.',
+  },
+  callerLimited: {
+    fr: 'Trop de tentatives de connexion depuis cette adresse. Réessayez dans {{minutes}} min.',
+    ar: 'محاولات دخول كثيرة جدًا من هذا العنوان. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'Too many sign-in attempts from this address. Try again in {{minutes}} min.',
+  },
   nameLength: {
     fr: 'Le nom doit compter entre 2 et 150 caractères.',
     ar: 'يجب أن يتراوح طول الاسم بين 2 و150 حرفًا.',
@@ -143,6 +183,11 @@ export const MESSAGES = {
     ar: 'لا يمكن حجز هذه الخدمة في هذه المنشأة.',
     en: 'This service cannot be booked at this facility.',
   },
+  dateInvalid: {
+    fr: 'La date doit être un jour qui existe (AAAA-MM-JJ).',
+    ar: 'يجب أن يكون التاريخ يومًا موجودًا (YYYY-MM-DD).',
+    en: 'The date must be a day that exists (YYYY-MM-DD).',
+  },
   dateOutside: {
     fr: 'Choisissez un jour entre le {{first}} et le {{last}}.',
     ar: 'اختر يومًا بين {{first}} و{{last}}.',
@@ -176,6 +221,11 @@ export const MESSAGES = {
     en: 'The reason must not exceed 500 characters.',
   },
   recordNotFound: { fr: 'Document introuvable.', ar: 'الوثيقة غير موجودة.', en: 'Record not found.' },
+  hostRefused: {
+    fr: "Ce service ne répond qu'à sa propre adresse.",
+    ar: 'لا تستجيب هذه الخدمة إلا لعنوانها الخاص.',
+    en: 'This service answers only at its own address.',
+  },
   originRefused: { fr: 'Origine non autorisée.', ar: 'مصدر غير مسموح به.', en: 'Origin not allowed.' },
   fault: {
     fr: 'Service momentanément indisponible.',

@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../src/api/directory';
 import type { Lang } from '../src/i18n/languages';
 
-export type { FacilityDetail, FacilitySummary, GeoPoint } from '../src/api/directory';
+export type { FacilityDetailWire as FacilityDetail, FacilitySummaryWire as FacilitySummary, GeoPoint } from '../src/api/directory';
 
 /** A text the service itself writes, in each interface language. */
 export type Localized = Record<Lang, string>;

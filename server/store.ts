@@ -1,16 +1,33 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Lang } from '../src/i18n/languages';
-import { addDays, chadMoment, formatClock, parseClock, weekdayOf } from './chadTime';
+import { addDays, chadMoment, formatClock, isDayKey, parseClock, weekdayOf } from './chadTime';
 import { SELF_PROFILE_NAME, type CancelReason, type Flag } from './messages';
 import type { FacilityRecord } from './model';
 import { normalisePhone } from './phone';
-import { Refusal } from './refusal';
+import { RecentEvents } from './recentEvents';
+import { Refusal, TooSoon } from './refusal';
+import { checkDayKey } from './validate';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_TRIES = 5;
 export const LINK_CODE_TTL_S = 600;
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+/** Per number: one code a minute, five an hour, and ten wrong codes an hour across its codes. */
+export const CODE_GAP_MS = MINUTE_MS;
+export const CODES_PER_HOUR = 5;
+export const WRONG_CODES_PER_HOUR = 10;
+/** Per caller address: sign-in calls (code requests and checks) in ten minutes. */
+export const CALLER_WINDOW_MS = 10 * MINUTE_MS;
+export const SIGN_IN_CALLS_PER_CALLER = 60;
+/** Ceilings of the tables that strangers can fill; beyond them the oldest entries go. */
+export const MAX_TRACKED_NUMBERS = 10_000;
+export const MAX_TRACKED_CALLERS = 10_000;
+/** How often, on the store's clock, expired codes and lapsed sessions are swept. */
+export const SWEEP_EVERY_MS = MINUTE_MS;
 /** Days offered for booking, today included. */
 export const BOOKING_WINDOW_DAYS = 28;
 
@@ -180,6 +197,10 @@ export class Store {
   private pendingCodes = new Map<string, PendingCode>();
   private lastSms = new Map<string, string>();
   private linkCodes = new Map<string, LinkCodeEntry>();
+  private codesSent = new RecentEvents(HOUR_MS, CODES_PER_HOUR, MAX_TRACKED_NUMBERS);
+  private wrongCodes = new RecentEvents(HOUR_MS, WRONG_CODES_PER_HOUR, MAX_TRACKED_NUMBERS);
+  private signInCalls = new RecentEvents(CALLER_WINDOW_MS, SIGN_IN_CALLS_PER_CALLER, MAX_TRACKED_CALLERS);
+  private lastSweep = 0;
   private nextId = 1;
   readonly now: () => Date;
 
@@ -200,6 +221,10 @@ export class Store {
     this.pendingCodes.clear();
     this.lastSms.clear();
     this.linkCodes.clear();
+    this.codesSent.clear();
+    this.wrongCodes.clear();
+    this.signInCalls.clear();
+    this.lastSweep = this.now().getTime();
     this.nextId = 1;
     this.options.people?.(this);
   }
@@ -220,12 +245,74 @@ export class Store {
 
   // Sign-in
 
-  requestCode(typed: string): string {
+  /** Sizes of the tables that grow with strangers' calls. */
+  footprint(): Record<'pendingCodes' | 'lastSms' | 'codesSent' | 'wrongCodes' | 'callers' | 'sessions' | 'linkCodes', number> {
+    return {
+      pendingCodes: this.pendingCodes.size,
+      lastSms: this.lastSms.size,
+      codesSent: this.codesSent.size,
+      wrongCodes: this.wrongCodes.size,
+      callers: this.signInCalls.size,
+      sessions: this.sessions.size,
+      linkCodes: this.linkCodes.size,
+    };
+  }
+
+  /** Drops expired codes, lapsed sessions and limits whose window has passed, at most once a minute. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    // An expired code stays a while so that its check still says "expired" rather than "missing".
+    for (const [phone, pending] of this.pendingCodes) if (now >= pending.expiresAt + HOUR_MS) this.pendingCodes.delete(phone);
+    for (const [key, session] of this.sessions) if (now >= session.expiresAt) this.sessions.delete(key);
+    for (const [code, entry] of this.linkCodes) if (now >= entry.expiresAt) this.linkCodes.delete(code);
+    this.codesSent.sweep(now);
+    this.wrongCodes.sweep(now);
+    this.signInCalls.sweep(now);
+  }
+
+  /** Counts a sign-in call from the caller's address, refusing it beyond the ceiling. */
+  private admitCaller(caller: string | undefined, field: string, now: number): void {
+    this.sweep(now);
+    if (caller === undefined) return;
+    const wait = this.signInCalls.waitBelow(caller, SIGN_IN_CALLS_PER_CALLER, now);
+    if (wait > 0) throw new TooSoon('callerLimited', field, wait);
+    this.signInCalls.add(caller, now);
+  }
+
+  /** How long the number must wait for another code, and the message that says why; null when it need not. */
+  private codeWait(phone: string, now: number): { text: 'codeTooSoon' | 'codeHourly' | 'wrongCodesLocked'; waitMs: number } | null {
+    const locked = this.wrongCodes.waitBelow(phone, WRONG_CODES_PER_HOUR, now);
+    if (locked > 0) return { text: 'wrongCodesLocked', waitMs: locked };
+    const hourly = this.codesSent.waitBelow(phone, CODES_PER_HOUR, now);
+    if (hourly > 0) return { text: 'codeHourly', waitMs: hourly };
+    const sent = this.codesSent.recent(phone, now);
+    const gap = sent.length > 0 ? sent[sent.length - 1] + CODE_GAP_MS - now : 0;
+    return gap > 0 ? { text: 'codeTooSoon', waitMs: gap } : null;
+  }
+
+  /** Keeps a number's code, dropping the oldest waiting codes beyond the ceiling. */
+  private keepCode(phone: string, pending: PendingCode): void {
+    this.pendingCodes.delete(phone);
+    this.pendingCodes.set(phone, pending);
+    this.lastSms.delete(phone);
+    this.lastSms.set(phone, pending.code);
+    for (const table of [this.pendingCodes, this.lastSms]) {
+      while (table.size > MAX_TRACKED_NUMBERS) table.delete(table.keys().next().value as string);
+    }
+  }
+
+  /** Sends a fresh code to the number; `caller` is the address the call came from. */
+  requestCode(typed: string, caller?: string): string {
+    const now = this.now().getTime();
+    this.admitCaller(caller, 'phone', now);
     const phone = normalisePhone(typed);
     if (!phone) throw new Refusal(422, 'phoneInvalid', 'phone');
+    const wait = this.codeWait(phone, now);
+    if (wait) throw new TooSoon(wait.text, 'phone', wait.waitMs);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.pendingCodes.set(phone, { code, expiresAt: this.now().getTime() + CODE_TTL_MS, triesLeft: CODE_TRIES });
-    this.lastSms.set(phone, code);
+    this.keepCode(phone, { code, expiresAt: now + CODE_TTL_MS, triesLeft: CODE_TRIES });
+    this.codesSent.add(phone, now);
     this.options.sendSms?.(phone, code);
     return phone;
   }
@@ -236,25 +323,37 @@ export class Store {
   }
 
   /** Checks the code and opens a session, creating the account on its first sign-in. */
-  verify(typed: string, code: string, lang: Lang): { token: string; account: AccountRecord } {
+  verify(typed: string, code: string, lang: Lang, caller?: string): { token: string; account: AccountRecord } {
+    const now = this.now().getTime();
+    this.admitCaller(caller, 'code', now);
     const phone = normalisePhone(typed);
     if (!phone) throw new Refusal(422, 'phoneInvalid', 'phone');
     if (!/^\d{6}$/.test(code)) throw new Refusal(422, 'codeFormat', 'code');
+    // While locked, no code is even compared, the right one included.
+    const locked = this.wrongCodes.waitBelow(phone, WRONG_CODES_PER_HOUR, now);
+    if (locked > 0) throw new TooSoon('wrongCodesLocked', 'code', locked);
     const pending = this.pendingCodes.get(phone);
     if (!pending) throw new Refusal(422, 'codeMissing', 'code');
-    if (this.now().getTime() >= pending.expiresAt) {
+    if (now >= pending.expiresAt) {
       this.pendingCodes.delete(phone);
       throw new Refusal(422, 'codeExpired', 'code');
     }
     if (!sameText(pending.code, code)) {
+      this.wrongCodes.add(phone, now);
       pending.triesLeft -= 1;
+      const lockedNow = this.wrongCodes.waitBelow(phone, WRONG_CODES_PER_HOUR, now);
+      if (lockedNow > 0) {
+        this.pendingCodes.delete(phone);
+        throw new TooSoon('wrongCodesLocked', 'code', lockedNow);
+      }
       if (pending.triesLeft <= 0) {
         this.pendingCodes.delete(phone);
-        throw new Refusal(429, 'codeLocked', 'code');
+        throw new TooSoon('codeLocked', 'code', this.codeWait(phone, now)?.waitMs ?? 0);
       }
       throw new Refusal(422, 'codeWrong', 'code', { left: pending.triesLeft });
     }
     this.pendingCodes.delete(phone);
+    this.wrongCodes.forget(phone);
     const account = this.accounts.find((candidate) => candidate.phone === phone) ?? this.openAccount(phone, lang, SELF_PROFILE_NAME[lang]);
     return { token: this.openSession(account.id), account };
   }
@@ -450,7 +549,7 @@ export class Store {
 
   private isBookableDay(day: string): boolean {
     const { first_day, last_day } = this.bookingWindow();
-    return /^\d{4}-\d{2}-\d{2}$/.test(day) && addDays(day, 0) === day && day >= first_day && day <= last_day;
+    return isDayKey(day) && day >= first_day && day <= last_day;
   }
 
   private isTaken(facilityCode: string, serviceCode: string, day: string, time: string): boolean {
@@ -487,6 +586,7 @@ export class Store {
     const rules = facility.booking;
     if (!rules) throw new Refusal(422, 'bookingClosed', 'facility');
     if (!rules.services.includes(request.service)) throw new Refusal(422, 'serviceUnknown', 'service');
+    checkDayKey(request.date);
     const window = this.bookingWindow();
     if (!this.isBookableDay(request.date)) {
       throw new Refusal(422, 'dateOutside', 'date', { first: window.first_day, last: window.last_day });

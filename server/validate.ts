@@ -1,4 +1,4 @@
-import { addDays } from './chadTime';
+import { isDayKey } from './chadTime';
 import { Refusal } from './refusal';
 
 export const NAME_MIN = 2;
@@ -15,12 +15,14 @@ export function cleanName(raw: string, field = 'name'): string {
 /** A real calendar day, not after today and not before 1900. */
 export function checkBirthDate(value: string | null, today: string): string | null {
   if (value === null) return null;
-  const wellFormed = /^\d{4}-\d{2}-\d{2}$/.test(value) && addDays(value, 0) === value && value >= '1900-01-01';
+  const wellFormed = isDayKey(value) && value >= '1900-01-01';
   if (!wellFormed) throw new Refusal(422, 'birthDateInvalid', 'birth_date');
   if (value > today) throw new Refusal(422, 'birthDateFuture', 'birth_date');
   return value;
 }
 
-export function isDayKey(value: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(value) && addDays(value, 0) === value;
+/** A day key that names a real day, else a refusal for the field. */
+export function checkDayKey(value: string, field = 'date'): string {
+  if (!isDayKey(value)) throw new Refusal(422, 'dateInvalid', field);
+  return value;
 }

@@ -1,5 +1,5 @@
-import type { Account, Appointment, Profile } from '../src/api/account';
-import type { MedicalRecord, RecordSummary } from '../src/api/records';
+import type { AccountWire as Account, AppointmentWire as Appointment, ProfileWire as Profile } from '../src/api/account';
+import type { MedicalRecordWire as MedicalRecord, RecordSummaryWire as RecordSummary } from '../src/api/records';
 import type { Lang } from '../src/i18n/languages';
 import { isOpenAt } from './chadTime';
 import { KIND_LABELS, PRICE_CATEGORY_LABELS } from './labels';

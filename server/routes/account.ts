@@ -34,7 +34,7 @@ export function accountRoutes(app: FastifyInstance, store: Store): void {
       },
     },
     async (request) => {
-      const phone = store.requestCode(request.body.phone);
+      const phone = store.requestCode(request.body.phone, request.ip);
       return { data: { phone, expires_in: CODE_TTL_MS / 1000 } };
     },
   );
@@ -55,7 +55,7 @@ export function accountRoutes(app: FastifyInstance, store: Store): void {
       },
     },
     async (request) => {
-      const { token, account } = store.verify(request.body.phone, request.body.code.trim(), langOf(request));
+      const { token, account } = store.verify(request.body.phone, request.body.code.trim(), langOf(request), request.ip);
       return { data: { token, account: toAccount(store, account) } };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Refusal } from '../refusal';
 import type { BookingRequest, Store } from '../store';
+import { checkDayKey } from '../validate';
 import { toAppointment } from '../views';
 import { accountOf, ID_PARAMS, langOf } from './context';
 
@@ -18,10 +19,20 @@ const BOOKING_BODY = {
   },
 } as const;
 
+const BOOKING_QUERY = {
+  type: 'object',
+  properties: {
+    lang: { type: 'string' },
+    service: { type: 'string', maxLength: 200 },
+    date: { type: 'string', maxLength: 10 },
+  },
+} as const;
+
 /** Booking information of a facility, and the account's appointments. */
 export function bookingRoutes(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { code: string }; Querystring: { service?: string; date?: string } }>(
     '/facilities/:code/booking',
+    { schema: { querystring: BOOKING_QUERY } },
     async (request) => {
       const facility = store.facility(request.params.code);
       if (!facility) throw new Refusal(404, 'facilityNotFound');
@@ -30,7 +41,8 @@ export function bookingRoutes(app: FastifyInstance, store: Store): void {
         ? rules.services.map((code) => ({ code, name: facility.services.find((service) => service.code === code)?.name ?? code }))
         : [];
       const { service, date } = request.query;
-      const slots = service && date ? { slots: { times: store.freeTimes(facility, String(service), String(date)) } } : {};
+      if (date) checkDayKey(date);
+      const slots = service && date ? { slots: { times: store.freeTimes(facility, service, date) } } : {};
       return {
         data: {
           open: rules != null,

@@ -1,54 +1,97 @@
+import * as v from 'valibot';
+
 import type { Lang } from '../i18n/languages';
+import { amount, checker, code, dayKey, flag, id, list, listReply, maybe, named, openCode, text, textOrNull } from './check';
 import { request } from './transport';
 
 /** A service identifier: compared for equality and written into paths; sent back in the kind it came. */
-export type Id = number | string;
+export type Id = v.InferOutput<typeof id>;
 
 export type Sex = 'female' | 'male';
 
 /** Relationships a relative's profile may have; "self" is the holder's own profile and never sent. */
 export type Relationship = 'child' | 'spouse' | 'parent' | 'sibling' | 'other';
 
-export interface ProfileLink {
-  id: Id;
-  /** The facility at which this person's medical record is linked; `code` is its directory code. */
-  facility: { code: string; name: string };
-}
+/** The statuses the screens know; the service may send others, which are kept. */
+export type AppointmentStatus = 'pending' | 'booked' | 'arrived' | 'fulfilled' | 'cancelled' | 'noshow';
 
-export interface Profile {
-  id: Id;
-  name: string;
-  relationship: 'self' | Relationship;
-  sex: Sex | null;
+const LANG_CODES: readonly Lang[] = ['fr', 'ar', 'en'];
+
+/** The facility at which this person's medical record is linked; `code` is its directory code. */
+const profileLinkSchema = v.object({
+  id,
+  facility: v.object({ code: text, name: text }),
+});
+
+const profileSchema = v.object({
+  id,
+  name: text,
+  // Kept whatever it says: the screens have a rule for a relationship they do not know.
+  relationship: openCode<'self' | Relationship>(),
+  sex: textOrNull(v.picklist(['female', 'male'] as const satisfies readonly Sex[])),
   /** Day key YYYY-MM-DD, or null when not given. */
-  birth_date: string | null;
-  links: ProfileLink[];
-}
+  birth_date: textOrNull(dayKey),
+  links: list(profileLinkSchema),
+});
 
-export interface Account {
-  name: string | null;
-  phone: string;
-  locale: Lang;
+const accountSchema = v.object({
+  name: textOrNull(text),
+  phone: text,
+  /** Absent when the service names a language the app does not speak, so that sign-in sets it. */
+  locale: maybe(v.picklist(LANG_CODES)),
   /** The holder's own profile and the relatives', in the service's order. */
-  profiles: Profile[];
-}
+  profiles: list(profileSchema),
+});
 
-export interface VerifyResult {
-  token: string;
-  account: Account;
-}
+const verifyResultSchema = v.object({
+  token: code,
+  account: accountSchema,
+});
 
-export interface LinkCodeInfo {
+const linkCodeInfoSchema = v.object({
   /** Shown exactly as received. */
-  code: string;
+  code,
   /** Validity in seconds from the moment the reply arrives. */
-  expires_in: number;
-}
+  expires_in: amount,
+});
 
 /** The reply of `requestCode`: the number as the service normalised it. */
-export interface CodeRequest {
-  phone: string;
-}
+const codeRequestSchema = v.object({ phone: code });
+
+const appointmentSchema = v.object({
+  id,
+  date: dayKey,
+  /** The service's time text, shown as received. */
+  time: text,
+  status: openCode<AppointmentStatus>(),
+  status_label: text,
+  service: maybe(named),
+  facility: named,
+  profile: maybe(named),
+  can_cancel: flag,
+  cancel_reason: maybe(text),
+});
+
+export type ProfileLink = v.InferOutput<typeof profileLinkSchema>;
+export type Profile = v.InferOutput<typeof profileSchema>;
+export type Account = v.InferOutput<typeof accountSchema>;
+export type VerifyResult = v.InferOutput<typeof verifyResultSchema>;
+export type LinkCodeInfo = v.InferOutput<typeof linkCodeInfoSchema>;
+export type CodeRequest = v.InferOutput<typeof codeRequestSchema>;
+export type Appointment = v.InferOutput<typeof appointmentSchema>;
+
+// What the service is meant to send, for whatever stands in its place (the demo service, fixtures).
+export type ProfileWire = v.InferInput<typeof profileSchema>;
+export type AccountWire = v.InferInput<typeof accountSchema>;
+export type VerifyResultWire = v.InferInput<typeof verifyResultSchema>;
+export type AppointmentWire = v.InferInput<typeof appointmentSchema>;
+
+export const checkAccount = checker('account', accountSchema);
+export const checkVerifyResult = checker('sign-in', verifyResultSchema);
+export const checkLinkCode = checker('link code', linkCodeInfoSchema);
+export const checkCodeRequest = checker('code request', codeRequestSchema);
+export const checkAppointment = checker('appointment', appointmentSchema);
+export const checkAppointments = checker('appointment list', listReply(appointmentSchema));
 
 export interface AccountChange {
   locale?: Lang;
@@ -61,24 +104,6 @@ export interface ProfileBody {
   sex: Sex | null;
   birth_date: string | null;
   relationship?: Relationship;
-}
-
-export type AppointmentStatus = 'pending' | 'booked' | 'arrived' | 'fulfilled' | 'cancelled' | 'noshow';
-
-export interface Appointment {
-  id: Id;
-  /** Day key YYYY-MM-DD. */
-  date: string;
-  /** The service's time text, shown as received. */
-  time: string;
-  // The service may send a status the screens do not know.
-  status: AppointmentStatus | (string & {});
-  status_label: string;
-  service?: { name: string } | null;
-  facility: { name: string };
-  profile?: { name: string } | null;
-  can_cancel?: boolean | null;
-  cancel_reason?: string | null;
 }
 
 /** What `book` sends: the booking screen's choices. */
@@ -124,42 +149,44 @@ function bookingBody(body: BookingBody): BookingBody {
 /** Sign-in, the account, its profiles and link codes, and its appointments. */
 export const account = {
   requestCode(phone: string, lang: Lang) {
-    return request<CodeRequest>('POST', '/auth/request-code', lang, { body: { phone } });
+    return request('POST', '/auth/request-code', lang, { body: { phone } }).then(checkCodeRequest);
   },
   verify(phone: string, code: string, lang: Lang) {
-    return request<VerifyResult>('POST', '/auth/verify', lang, { body: { phone, code, device_name: DEVICE_NAME } });
+    return request('POST', '/auth/verify', lang, { body: { phone, code, device_name: DEVICE_NAME } }).then(
+      checkVerifyResult,
+    );
   },
   me(token: string, lang: Lang) {
-    return request<Account>('GET', '/me', lang, { token });
+    return request('GET', '/me', lang, { token }).then(checkAccount);
   },
   update(token: string, lang: Lang, body: AccountChange) {
-    return request<Account>('PATCH', '/me', lang, { token, body });
+    return request('PATCH', '/me', lang, { token, body }).then(checkAccount);
   },
   logout(token: string, lang: Lang) {
-    return request<unknown>('POST', '/auth/logout', lang, { token });
+    return request('POST', '/auth/logout', lang, { token });
   },
   addProfile(token: string, lang: Lang, body: ProfileBody) {
-    return request<unknown>('POST', '/me/profiles', lang, { token, body: profileBody(body) });
+    return request('POST', '/me/profiles', lang, { token, body: profileBody(body) });
   },
   updateProfile(token: string, lang: Lang, id: Id, body: ProfileBody) {
-    return request<unknown>('PATCH', `/me/profiles/${segment(id)}`, lang, { token, body: profileBody(body) });
+    return request('PATCH', `/me/profiles/${segment(id)}`, lang, { token, body: profileBody(body) });
   },
   deleteProfile(token: string, lang: Lang, id: Id) {
-    return request<unknown>('DELETE', `/me/profiles/${segment(id)}`, lang, { token });
+    return request('DELETE', `/me/profiles/${segment(id)}`, lang, { token });
   },
   linkCode(token: string, lang: Lang, id: Id) {
-    return request<LinkCodeInfo>('POST', `/me/profiles/${segment(id)}/link-code`, lang, { token });
+    return request('POST', `/me/profiles/${segment(id)}/link-code`, lang, { token }).then(checkLinkCode);
   },
   unlink(token: string, lang: Lang, id: Id) {
-    return request<unknown>('DELETE', `/me/links/${segment(id)}`, lang, { token });
+    return request('DELETE', `/me/links/${segment(id)}`, lang, { token });
   },
   appointments(token: string, lang: Lang) {
-    return request<Appointment[]>('GET', '/me/appointments', lang, { token });
+    return request('GET', '/me/appointments', lang, { token }).then(checkAppointments);
   },
   book(token: string, lang: Lang, body: BookingBody) {
-    return request<Appointment>('POST', '/me/appointments', lang, { token, body: bookingBody(body) });
+    return request('POST', '/me/appointments', lang, { token, body: bookingBody(body) }).then(checkAppointment);
   },
   cancel(token: string, lang: Lang, id: Id) {
-    return request<unknown>('POST', `/me/appointments/${segment(id)}/cancel`, lang, { token });
+    return request('POST', `/me/appointments/${segment(id)}/cancel`, lang, { token });
   },
 };

@@ -1,24 +1,33 @@
+import * as v from 'valibot';
+
 import type { Lang } from '../i18n/languages';
+import { checker, dayKey, flag, list, maybe, text } from './check';
 import { request } from './transport';
 
-/** What a facility offers for online booking. */
-export interface BookingInfo {
-  open?: boolean | null;
+/** What a facility offers for online booking; a reply without its two bookable days fails the call. */
+const bookingInfoSchema = v.object({
+  open: flag,
   /** An unlinked profile may still send a booking request. */
-  accept_new?: boolean | null;
+  accept_new: flag,
   /** In the order to show them; `code` is sent back, `name` shown. */
-  services: { code: string; name: string }[];
+  services: list(v.object({ code: text, name: text })),
   /** Day keys YYYY-MM-DD. */
-  first_day: string;
-  last_day: string;
+  first_day: dayKey,
+  last_day: dayKey,
   /** Free times of the asked service on the asked day; absent when none was asked. */
-  slots?: { times?: string[] | null } | null;
-}
+  slots: maybe(v.object({ times: list(text) })),
+});
+
+export type BookingInfo = v.InferOutput<typeof bookingInfoSchema>;
+/** What the service is meant to send, for whatever stands in its place. */
+export type BookingInfoWire = v.InferInput<typeof bookingInfoSchema>;
+
+export const checkBookingInfo = checker('booking information', bookingInfoSchema);
 
 export const booking = {
   /** The free times are asked only when both a service and a day are given. */
   info(code: string, lang: Lang, service?: string, day?: string) {
     const query = service && day ? `?service=${encodeURIComponent(service)}&date=${encodeURIComponent(day)}` : '';
-    return request<BookingInfo>('GET', `/facilities/${encodeURIComponent(code)}/booking${query}`, lang);
+    return request('GET', `/facilities/${encodeURIComponent(code)}/booking${query}`, lang).then(checkBookingInfo);
   },
 };

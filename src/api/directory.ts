@@ -1,98 +1,142 @@
+import * as v from 'valibot';
+
 import type { Lang } from '../i18n/languages';
+import { amount, checker, code, flag, list, listReply, maybe, openCode, text, textMap } from './check';
 import { getJson, type FetchResult } from './transport';
 
-/** A position in decimal degrees. */
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
+/** A service type code; the app knows ten, the service may send others. */
+export type ServiceType =
+  | 'consultation'
+  | 'pediatrics'
+  | 'maternity'
+  | 'emergency'
+  | 'laboratory'
+  | 'imaging'
+  | 'pharmacy'
+  | 'dental'
+  | 'specialty'
+  | 'nursing';
 
-/** One item of the facility list. Optional members may be absent or null; empty texts count as absent. */
-export interface FacilitySummary {
-  code: string;
-  name: string;
-  type_label?: string | null;
-  city?: string | null;
-  province?: string | null;
+/** A position in decimal degrees: two finite numbers on the globe, or no position at all. */
+const geoPointSchema = v.object({
+  lat: v.pipe(amount, v.minValue(-90), v.maxValue(90)),
+  lng: v.pipe(amount, v.minValue(-180), v.maxValue(180)),
+});
+
+const serviceTypeCode = openCode<ServiceType>();
+
+/** One item of the facility list; an item without a text `code` and `name` is left out of the list. */
+const facilitySummarySchema = v.object({
+  code,
+  name: text,
+  type_label: maybe(text),
+  city: maybe(text),
+  province: maybe(text),
   /** Names of the services offered; searched only. */
-  services: string[];
+  services: list(text),
   /** Service type codes; the first one picks the card's glyph. */
-  service_types: string[];
-  verified: boolean;
+  service_types: list(serviceTypeCode),
+  verified: flag,
   /** As judged by the service when it replied; never recomputed. */
-  open_now?: boolean | null;
-  open_24h?: boolean | null;
-  emergency?: boolean | null;
-  location?: GeoPoint | null;
-  /** Lowest consultation price in FCFA. */
-  consultation_from?: number | null;
-}
+  open_now: flag,
+  open_24h: flag,
+  emergency: flag,
+  location: maybe(geoPointSchema),
+  /** Lowest consultation price in FCFA; a price that is not a number is no price. */
+  consultation_from: maybe(amount),
+});
 
-export interface ServiceDetail {
-  code: string;
-  /** Service type code. */
-  type: string;
-  name: string;
-}
+const serviceDetailSchema = v.object({
+  code: text,
+  type: serviceTypeCode,
+  name: text,
+});
 
-export interface PriceItem {
-  category_label: string;
-  name: string;
-  price: number;
+/** A price without a number for its amount is left out of the page. */
+const priceItemSchema = v.object({
+  category_label: text,
+  name: text,
+  price: amount,
   /** High end of a range; ignored unless greater than `price`. */
-  price_max?: number | null;
-}
+  price_max: maybe(amount),
+});
 
-export interface FacilitySite {
-  name: string;
-  address?: string | null;
-  city?: string | null;
-  phone?: string | null;
-}
+const facilitySiteSchema = v.object({
+  name: text,
+  address: maybe(text),
+  city: maybe(text),
+  phone: maybe(text),
+});
 
-/** Weekday key ("mon" to "sun") to the day's hours, the first "-" between opening and closing. */
-export type OpeningHours = Partial<Record<'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun', string | null>>;
+/** Weekday key to the day's hours, the first "-" between opening and closing; a missing day is closed. */
+const openingHoursSchema = v.object({
+  mon: maybe(text),
+  tue: maybe(text),
+  wed: maybe(text),
+  thu: maybe(text),
+  fri: maybe(text),
+  sat: maybe(text),
+  sun: maybe(text),
+});
 
-/** One facility, for its page. */
-export interface FacilityDetail {
-  code: string;
-  name: string;
-  type_label?: string | null;
-  city?: string | null;
-  province?: string | null;
-  verified: boolean;
-  open_now?: boolean | null;
-  open_24h?: boolean | null;
-  emergency?: boolean | null;
+/** One facility, for its page; a reply without a text `code` and `name` fails the read. */
+const facilityDetailSchema = v.object({
+  code,
+  name: text,
+  type_label: maybe(text),
+  city: maybe(text),
+  province: maybe(text),
+  verified: flag,
+  open_now: flag,
+  open_24h: flag,
+  emergency: flag,
   /** Written for display; may contain spaces. */
-  phone?: string | null;
-  location?: GeoPoint | null;
-  online_booking?: boolean | null;
-  description?: string | null;
-  service_details: ServiceDetail[];
-  /** Present whenever `open_24h` is false; a missing day is closed. */
-  opening_hours?: OpeningHours | null;
-  prices?: PriceItem[] | null;
-  insurers: string[];
+  phone: maybe(text),
+  location: maybe(geoPointSchema),
+  online_booking: flag,
+  description: maybe(text),
+  service_details: list(serviceDetailSchema),
+  opening_hours: maybe(openingHoursSchema),
+  prices: list(priceItemSchema),
+  insurers: list(text),
   /** Language codes spoken at the facility. */
-  languages: string[];
-  sites: FacilitySite[];
-}
+  languages: list(text),
+  sites: list(facilitySiteSchema),
+});
 
-export interface DirectoryMeta {
+/** The directory metadata; labels that are not texts are left out, so their chips show the bare code. */
+const directoryMetaSchema = v.object({
   /** Service type code to its label in the asked language. */
-  service_types: Record<string, string>;
-}
+  service_types: textMap,
+});
 
-/** The public directory reads: no account, stored per language and path for offline use. */
+export type GeoPoint = v.InferOutput<typeof geoPointSchema>;
+export type FacilitySummary = v.InferOutput<typeof facilitySummarySchema>;
+export type ServiceDetail = v.InferOutput<typeof serviceDetailSchema>;
+export type PriceItem = v.InferOutput<typeof priceItemSchema>;
+export type FacilitySite = v.InferOutput<typeof facilitySiteSchema>;
+export type OpeningHours = v.InferOutput<typeof openingHoursSchema>;
+export type FacilityDetail = v.InferOutput<typeof facilityDetailSchema>;
+export type DirectoryMeta = v.InferOutput<typeof directoryMetaSchema>;
+
+// What the service is meant to send, for whatever stands in its place (the demo service, fixtures).
+export type FacilitySummaryWire = v.InferInput<typeof facilitySummarySchema>;
+export type FacilityDetailWire = v.InferInput<typeof facilityDetailSchema>;
+export type DirectoryMetaWire = v.InferInput<typeof directoryMetaSchema>;
+
+export const checkFacilities = checker('facility list', listReply(facilitySummarySchema));
+export const checkFacility = checker('facility', facilityDetailSchema);
+export const checkMeta = checker('directory metadata', directoryMetaSchema);
+
+/** The public directory reads: no account, checked, and stored per language and path for offline use. */
 export const api = {
   facilities(lang: Lang): Promise<FetchResult<FacilitySummary[]>> {
-    return getJson<FacilitySummary[]>('/facilities', lang);
+    return getJson('/facilities', lang, checkFacilities);
   },
   facility(code: string, lang: Lang): Promise<FetchResult<FacilityDetail>> {
-    return getJson<FacilityDetail>(`/facilities/${encodeURIComponent(code)}`, lang);
+    return getJson(`/facilities/${encodeURIComponent(code)}`, lang, checkFacility);
   },
   meta(lang: Lang): Promise<FetchResult<DirectoryMeta>> {
-    return getJson<DirectoryMeta>('/meta', lang);
+    return getJson('/meta', lang, checkMeta);
   },
 };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { goodPayloadFor } from './testReplies';
 import { json, startTestService, useEngineFetch, type TestService } from './testService';
 
 interface Groups {
@@ -28,7 +29,7 @@ afterAll(() => service.close());
 
 beforeEach(async () => {
   service.received.length = 0;
-  service.answer(json({ data: { ok: true } }));
+  service.answer((request) => json({ data: goodPayloadFor(request.method, request.url) }));
   await AsyncStorage.clear();
 });
 
@@ -161,14 +162,14 @@ test('sign-in calls carry no authorization, account calls hand back the reply da
   service.answer(json({ data: { token: 'new', account: { phone: '+23566123456', profiles: [] } } }));
   await expect(groups.account.verify('+23566123456', '000000', 'fr')).resolves.toEqual({
     token: 'new',
-    account: { phone: '+23566123456', profiles: [] },
+    account: { name: null, phone: '+23566123456', profiles: [] },
   });
   service.answer({ status: 204 });
   await expect(groups.account.cancel(TOKEN, 'fr', 1)).resolves.toBeUndefined();
 });
 
 test('a directory read is stored under the encoded path and found offline only in its language', async () => {
-  service.answer(json({ data: { code: 'é 1', name: 'Clinique' } }));
+  service.answer(json({ data: { code: 'é 1', name: 'Clinique', verified: true } }));
   const online = await groups.api.facility('é 1', 'fr');
   expect(online.offline).toBe(false);
   expect(await AsyncStorage.getItem('kal24:fr:/facilities/%C3%A9%201')).toContain('"name":"Clinique"');

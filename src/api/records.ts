@@ -1,95 +1,105 @@
+import * as v from 'valibot';
+
 import type { Lang } from '../i18n/languages';
 import type { Id } from './account';
+import { amount, checker, dayKey, flag, id, list, listReply, maybe, named, openCode, text } from './check';
 import { request } from './transport';
 
+/** The record types the screens know; the service may send others, which are kept. */
 export type RecordType = 'lab' | 'imaging' | 'consultation';
 
-/** One item of the records list. */
-export interface RecordSummary {
-  type: RecordType;
-  id: Id;
-  title: string;
-  subtitle?: string | null;
+const recordType = openCode<RecordType>();
+
+const recordSummarySchema = v.object({
+  type: recordType,
+  id,
+  title: text,
+  subtitle: maybe(text),
   /** To discuss with the doctor. */
-  attention?: boolean | null;
+  attention: flag,
   /** Day key YYYY-MM-DD. */
-  date: string;
-  time: string;
-  facility: { name: string };
+  date: dayKey,
+  time: text,
+  facility: named,
   /** `id` is the id of one of the account's profiles. */
-  profile: { id: Id; name: string };
-}
+  profile: v.object({ id, name: text }),
+});
 
-export interface LabResult {
-  name: string;
-  value?: string | number | null;
-  unit?: string | null;
-  abnormal?: boolean | null;
-  flag_label?: string | null;
-  reference_range?: string | null;
-  comment?: string | null;
-}
+const labResultSchema = v.object({
+  name: text,
+  value: maybe(v.union([text, amount])),
+  unit: maybe(text),
+  abnormal: flag,
+  flag_label: maybe(text),
+  reference_range: maybe(text),
+  comment: maybe(text),
+});
 
-export interface Prescription {
-  medicine: string;
-  dose?: string | null;
-  frequency?: string | null;
-  duration?: string | null;
-  instructions?: string | null;
-}
+const prescriptionSchema = v.object({
+  medicine: text,
+  dose: maybe(text),
+  frequency: maybe(text),
+  duration: maybe(text),
+  instructions: maybe(text),
+});
 
-interface RecordBase {
-  title: string;
-  date: string;
-  time: string;
-  facility: { name: string };
-  profile: { name: string };
-}
-
-export interface LabRecord extends RecordBase {
-  type: 'lab';
-  note?: string | null;
-  results?: LabResult[] | null;
-  prescriber?: string | null;
-  validated_by?: string | null;
-}
-
-export interface ImagingRecord extends RecordBase {
-  type: 'imaging';
-  conclusion?: string | null;
-  findings?: string | null;
-  modality?: string | null;
-  prescriber?: string | null;
-  reported_by?: string | null;
-}
-
-export interface ConsultationRecord extends RecordBase {
-  type: 'consultation';
-  reason?: string | null;
-  practitioner?: string | null;
+/**
+ * One record in full. The fields after the common ones belong to one type each (lab: note to
+ * validated_by; imaging: conclusion to reported_by; consultation: reason to prescription_code);
+ * all are read whatever the type, so a record of a type the app does not know still opens.
+ */
+const medicalRecordSchema = v.object({
+  type: recordType,
+  title: text,
+  date: dayKey,
+  time: text,
+  facility: named,
+  profile: named,
+  note: maybe(text),
+  results: list(labResultSchema),
+  prescriber: maybe(text),
+  validated_by: maybe(text),
+  conclusion: maybe(text),
+  findings: maybe(text),
+  modality: maybe(text),
+  reported_by: maybe(text),
+  reason: maybe(text),
+  practitioner: maybe(text),
   /** The facility's service, as plain text. */
-  service?: string | null;
-  diagnoses?: string[] | null;
-  follow_up?: string | null;
-  prescriptions?: Prescription[] | null;
+  service: maybe(text),
+  diagnoses: list(text),
+  follow_up: maybe(text),
+  prescriptions: list(prescriptionSchema),
   /** The electronic prescription code to show at a pharmacy. */
-  prescription_code?: string | null;
-}
+  prescription_code: maybe(text),
+});
 
-/** One record in full; its other fields depend on `type`. */
-export type MedicalRecord = LabRecord | ImagingRecord | ConsultationRecord;
+export type RecordSummary = v.InferOutput<typeof recordSummarySchema>;
+export type LabResult = v.InferOutput<typeof labResultSchema>;
+export type Prescription = v.InferOutput<typeof prescriptionSchema>;
+export type MedicalRecord = v.InferOutput<typeof medicalRecordSchema>;
+export type LabRecord = MedicalRecord & { type: 'lab' };
+export type ImagingRecord = MedicalRecord & { type: 'imaging' };
+export type ConsultationRecord = MedicalRecord & { type: 'consultation' };
+
+// What the service is meant to send, for whatever stands in its place (the demo service, fixtures).
+export type RecordSummaryWire = v.InferInput<typeof recordSummarySchema>;
+export type MedicalRecordWire = v.InferInput<typeof medicalRecordSchema>;
+
+export const checkRecords = checker('record list', listReply(recordSummarySchema));
+export const checkRecord = checker('record', medicalRecordSchema);
 
 export const records = {
   list(token: string, lang: Lang, profileId?: Id) {
     const query = profileId === undefined || profileId === '' ? '' : `?profile_id=${encodeURIComponent(String(profileId))}`;
-    return request<RecordSummary[]>('GET', `/me/records${query}`, lang, { token });
+    return request('GET', `/me/records${query}`, lang, { token }).then(checkRecords);
   },
-  show(token: string, lang: Lang, type: RecordType, id: Id) {
-    return request<MedicalRecord>(
+  show(token: string, lang: Lang, type: RecordSummary['type'], id: Id) {
+    return request(
       'GET',
       `/me/records/${encodeURIComponent(type)}/${encodeURIComponent(String(id))}`,
       lang,
       { token },
-    );
+    ).then(checkRecord);
   },
 };

@@ -12,6 +12,9 @@ let errors: Errors;
 
 const OLD_COPY = { savedAt: '2001-02-03T04:05:06.789Z', data: [{ code: 'old' }] };
 
+/** A check that lets every payload through: these tests are about the transport, not the records. */
+const asReceived = (data: unknown) => data;
+
 beforeAll(async () => {
   useEngineFetch();
   service = await startTestService();
@@ -51,7 +54,7 @@ describe('address of a call', () => {
     service.answer(json({ data: 1 }));
     await transport.request('GET', path, lang);
     expect(lastRequest().url).toBe(url);
-    await transport.getJson(path, lang);
+    await transport.getJson(path, lang, asReceived);
     expect(lastRequest().url).toBe(url);
   });
 });
@@ -60,7 +63,7 @@ describe('getJson', () => {
   test('stores the reply under the language and path and returns it online', async () => {
     service.answer(json({ data: [{ code: 'a', name: 'Clinique' }], extra: true }));
     const before = Date.now();
-    const result = await transport.getJson('/facilities', 'fr');
+    const result = await transport.getJson('/facilities', 'fr', asReceived);
     const after = Date.now();
 
     expect(result.offline).toBe(false);
@@ -82,7 +85,7 @@ describe('getJson', () => {
 
   test('a reply without data is stored without the member', async () => {
     service.answer(json({ message: 'ok' }));
-    const result = await transport.getJson('/meta', 'ar');
+    const result = await transport.getJson('/meta', 'ar', asReceived);
     expect(result).toEqual({ offline: false, savedAt: result.savedAt });
     expect(await AsyncStorage.getItem('kal24:ar:/meta')).toBe(`{"savedAt":"${result.savedAt}"}`);
   });
@@ -97,14 +100,14 @@ describe('getJson', () => {
   ] as const)('%s falls back to the stored copy, or fails plainly without one', async (_, reply, failure) => {
     service.answer(reply);
 
-    const plain = await failureOf(transport.getJson('/facilities', 'fr'));
+    const plain = await failureOf(transport.getJson('/facilities', 'fr', asReceived));
     expect(plain).not.toBeInstanceOf(errors.ApiError);
     expect(plain).not.toBeInstanceOf(errors.NotFound);
     if (typeof failure === 'string') expect(plain).toEqual(new Error(failure));
     else expect(plain).toMatchObject(failure);
 
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
-    await expect(transport.getJson('/facilities', 'fr')).resolves.toEqual({
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toEqual({
       data: OLD_COPY.data,
       offline: true,
       savedAt: OLD_COPY.savedAt,
@@ -122,12 +125,12 @@ describe('getJson', () => {
     });
     const unreachable = offlineTransport as Transport;
 
-    const failure = await failureOf(unreachable.getJson('/meta', 'en'));
+    const failure = await failureOf(unreachable.getJson('/meta', 'en', asReceived));
     expect(failure).toMatchObject({ name: 'TypeError' });
     expect(failure).not.toBeInstanceOf(errors.ApiError);
 
     await AsyncStorage.setItem('kal24:en:/meta', JSON.stringify(OLD_COPY));
-    await expect(unreachable.getJson('/meta', 'en')).resolves.toMatchObject({ offline: true, savedAt: OLD_COPY.savedAt });
+    await expect(unreachable.getJson('/meta', 'en', asReceived)).resolves.toMatchObject({ offline: true, savedAt: OLD_COPY.savedAt });
     await expect(failureOf(unreachable.request('GET', '/me', 'en'))).resolves.not.toBeInstanceOf(errors.ApiError);
   });
 
@@ -136,7 +139,7 @@ describe('getJson', () => {
     const read = jest.spyOn(AsyncStorage, 'getItem');
     service.answer(json({ message: 'gone' }, 404));
 
-    const failure = await failureOf(transport.getJson('/facilities/x', 'fr'));
+    const failure = await failureOf(transport.getJson('/facilities/x', 'fr', asReceived));
     expect(failure).toBeInstanceOf(errors.NotFound);
     expect(failure).not.toBeInstanceOf(errors.ApiError);
     expect(read).not.toHaveBeenCalled();
@@ -146,15 +149,54 @@ describe('getJson', () => {
   test('copies are kept per language', async () => {
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
     service.answer({ status: 500 });
-    await expect(transport.getJson('/facilities', 'en')).rejects.toEqual(new Error('HTTP 500'));
-    await expect(transport.getJson('/facilities', 'fr')).resolves.toMatchObject({ offline: true });
+    await expect(transport.getJson('/facilities', 'en', asReceived)).rejects.toEqual(new Error('HTTP 500'));
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toMatchObject({ offline: true });
   });
 
   test('a failed write still gives the fresh online result', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     service.answer(json({ data: { service_types: {} } }));
-    const result = await transport.getJson('/meta', 'fr');
+    const result = await transport.getJson('/meta', 'fr', asReceived);
     expect(result).toEqual({ data: { service_types: {} }, offline: false, savedAt: expect.any(String) });
+  });
+
+  describe('with a check', () => {
+    const refused = new Error('refused by the check');
+    /** Passes lists, giving their length; refuses anything else. */
+    const lengthOfList = (data: unknown) => {
+      if (!Array.isArray(data)) throw refused;
+      return data.length;
+    };
+
+    test('gives what the check made of the payload and stores the payload as received', async () => {
+      service.answer(json({ data: ['a', 'b'] }));
+      const result = await transport.getJson('/facilities', 'fr', lengthOfList);
+      expect(result).toMatchObject({ data: 2, offline: false });
+      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a","b"]}`);
+    });
+
+    test('a payload the check refuses is never stored, and the good copy answers instead', async () => {
+      await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+      service.answer(json({ data: null }));
+      await expect(transport.getJson('/facilities', 'fr', lengthOfList)).resolves.toEqual({
+        data: 1,
+        offline: true,
+        savedAt: OLD_COPY.savedAt,
+      });
+      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+    });
+
+    test('without a copy the check failure itself reaches the caller', async () => {
+      service.answer(json({ data: {} }));
+      await expect(transport.getJson('/facilities', 'fr', lengthOfList)).rejects.toBe(refused);
+      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBeNull();
+    });
+
+    test('a stored copy is checked when read', async () => {
+      await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify({ savedAt: OLD_COPY.savedAt, data: 'nope' }));
+      service.answer({ status: 503 });
+      await expect(transport.getJson('/facilities', 'fr', lengthOfList)).rejects.toBe(refused);
+    });
   });
 
   test.each([
@@ -164,7 +206,7 @@ describe('getJson', () => {
   ])('%s passes the request failure on unchanged', async (_, arrange) => {
     await arrange();
     service.answer({ status: 502 });
-    await expect(transport.getJson('/facilities', 'fr')).rejects.toEqual(new Error('HTTP 502'));
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).rejects.toEqual(new Error('HTTP 502'));
   });
 
   test.each([
@@ -173,7 +215,7 @@ describe('getJson', () => {
   ])('a stored copy that is %s makes the read fail', async (_, stored, kind) => {
     await AsyncStorage.setItem('kal24:fr:/facilities', stored);
     service.answer({ status: 500 });
-    const failure = await failureOf(transport.getJson('/facilities', 'fr'));
+    const failure = await failureOf(transport.getJson('/facilities', 'fr', asReceived));
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toEqual(new Error('HTTP 500'));
   });
@@ -306,7 +348,7 @@ describe('time limit', () => {
 
   test('a directory read that hangs falls back to its copy after 12 seconds', async () => {
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
-    const call = transport.getJson('/facilities', 'fr');
+    const call = transport.getJson('/facilities', 'fr', asReceived);
     await untilReceived(1);
     jest.advanceTimersByTime(11999);
     expect(await settled(call)).toBe(false);
@@ -325,7 +367,7 @@ describe('time limit', () => {
 
     service.answer(json({ data: 1 }));
     jest.mocked(AsyncStorage.setItem).mockImplementationOnce(settleSlowly);
-    await transport.getJson('/meta', 'fr');
+    await transport.getJson('/meta', 'fr', asReceived);
     expect(storageDone).toHaveBeenCalledTimes(1);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(storageDone.mock.invocationCallOrder[0]);
@@ -335,7 +377,7 @@ describe('time limit', () => {
       await settleSlowly();
       return null;
     });
-    await expect(transport.getJson('/meta', 'fr')).rejects.toEqual(new Error('HTTP 500'));
+    await expect(transport.getJson('/meta', 'fr', asReceived)).rejects.toEqual(new Error('HTTP 500'));
     expect(clear).toHaveBeenCalledTimes(2);
     expect(clear.mock.invocationCallOrder[1]).toBeGreaterThan(storageDone.mock.invocationCallOrder[1]);
     expect(jest.getTimerCount()).toBe(0);

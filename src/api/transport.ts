@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Lang } from '../i18n/languages';
+import type { Check } from './check';
 import { API_URL, REQUEST_TIMEOUT_MS } from './config';
 import { ApiError, NotFound } from './errors';
 
-/** What a directory read gives: the payload, and whether it is the stored copy and from when. */
+/** What a directory read gives: the checked payload, and whether it is the stored copy and from when. */
 export interface FetchResult<T = unknown> {
-  data?: T;
+  data: T;
   offline: boolean;
   /** ISO 8601 time at which the payload was saved. */
   savedAt: string;
@@ -49,12 +50,20 @@ function startLimit(): { signal: AbortSignal; clear: () => void } {
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
-async function readOnline<T>(path: string, lang: Lang, key: string, signal: AbortSignal): Promise<FetchResult<T>> {
+async function readOnline<T>(
+  path: string,
+  lang: Lang,
+  key: string,
+  signal: AbortSignal,
+  check: Check<T>,
+): Promise<FetchResult<T>> {
   const response = await fetch(address(path, lang), { headers: { Accept: 'application/json' }, signal });
   if (response.status === 404) throw new NotFound();
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const body: unknown = await response.json();
   const data = isRecord(body) ? body.data : undefined;
+  // Checked before it is stored: a reply that fails leaves the good copy in place.
+  const checked = check(data);
   const savedAt = new Date().toISOString();
   const entry: CacheEntry = data === undefined ? { savedAt } : { savedAt, data };
   try {
@@ -62,10 +71,10 @@ async function readOnline<T>(path: string, lang: Lang, key: string, signal: Abor
   } catch {
     // A copy that cannot be written only costs the offline fallback; the reply itself is good.
   }
-  return { data: data as T | undefined, offline: false, savedAt };
+  return { data: checked, offline: false, savedAt };
 }
 
-async function storedCopy<T>(key: string, failure: unknown): Promise<FetchResult<T>> {
+async function storedCopy<T>(key: string, failure: unknown, check: Check<T>): Promise<FetchResult<T>> {
   let text: string | null = null;
   try {
     text = await AsyncStorage.getItem(key);
@@ -77,21 +86,23 @@ async function storedCopy<T>(key: string, failure: unknown): Promise<FetchResult
   if (!isRecord(entry) || typeof entry.savedAt !== 'string') {
     throw new Error(`Stored copy under ${key} is not a saved reply`);
   }
-  return { data: entry.data as T | undefined, offline: true, savedAt: entry.savedAt };
+  // A copy is checked like a reply: it may come from an older build or an older service.
+  return { data: check(entry.data), offline: true, savedAt: entry.savedAt };
 }
 
 /**
- * Reads a directory resource and stores it for offline use. Any failure except a 404 falls back to
- * the stored copy of the same language and path, however old.
+ * Reads a directory resource, checks its payload and stores it for offline use. Any failure except
+ * a 404 (a failed check included) falls back to the stored copy of the same language and path,
+ * however old, checked the same way.
  */
-export async function getJson<T = unknown>(path: string, lang: Lang): Promise<FetchResult<T>> {
+export async function getJson<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T>> {
   const key = cacheKey(lang, path);
   const limit = startLimit();
   try {
-    return await readOnline<T>(path, lang, key, limit.signal);
+    return await readOnline(path, lang, key, limit.signal, check);
   } catch (failure) {
     if (failure instanceof NotFound) throw failure;
-    return await storedCopy<T>(key, failure);
+    return await storedCopy(key, failure, check);
   } finally {
     limit.clear();
   }
@@ -120,15 +131,11 @@ function errorMessage(status: number, body: Envelope, errors: Record<string, str
 }
 
 /**
- * Any call other than a directory read. Never cached. Gives the reply's `data`, or nothing for a
- * 204; an error status becomes an `ApiError` with the service's own message.
+ * Any call other than a directory read. Never cached. Gives the reply's `data` unchecked, or nothing
+ * for a 204; the endpoint groups check it. An error status becomes an `ApiError` with the service's
+ * own message.
  */
-export async function request<T = unknown>(
-  method: Method,
-  path: string,
-  lang: Lang,
-  options: RequestOptions = {},
-): Promise<T | undefined> {
+export async function request(method: Method, path: string, lang: Lang, options: RequestOptions = {}): Promise<unknown> {
   const limit = startLimit();
   try {
     const hasBody = options.body !== undefined;
@@ -143,7 +150,7 @@ export async function request<T = unknown>(
     });
     if (response.status === 204) return undefined;
     const body = await readEnvelope(response);
-    if (response.ok) return body.data as T | undefined;
+    if (response.ok) return body.data;
     const errors = fieldErrors(body.errors);
     throw new ApiError(errorMessage(response.status, body, errors), response.status, errors);
   } finally {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { RefreshControl } from 'react-native';
 
-import type { FacilitySummary } from '../../api/directory';
+import type { FacilitySummaryWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
@@ -22,7 +22,7 @@ const location = jest.mocked(Location);
 const MOUNDOU = { lat: 8.5667, lng: 16.0833 };
 
 // In the service's order, which is neither the name order nor the distance order.
-const LIST: FacilitySummary[] = [
+const LIST: FacilitySummaryWire[] = [
   {
     code: 'PHM',
     name: 'Pharmacie du Marché',
@@ -336,7 +336,7 @@ describe('near me', () => {
 });
 
 describe('result count', () => {
-  function facilities(total: number): FacilitySummary[] {
+  function facilities(total: number): FacilitySummaryWire[] {
     return Array.from({ length: total }, (_, index) => ({
       code: `F${index}`,
       name: `Facility ${index}`,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { FacilityDetail } from '../../api/directory';
+import type { FacilityDetailWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
@@ -9,7 +9,7 @@ import { shownText, shownTexts } from './shownText';
 import { colors } from '../../ui/theme';
 import { FacilityScreen } from './FacilityScreen';
 
-const CLINIC: FacilityDetail = {
+const CLINIC: FacilityDetailWire = {
   code: 'CSE 1',
   name: 'Clinique Sainte-Élise',
   type_label: 'Clinic',
@@ -40,7 +40,7 @@ const CLINIC: FacilityDetail = {
   ],
 };
 
-const LISTING: FacilityDetail = {
+const LISTING: FacilityDetailWire = {
   code: 'PUB',
   name: 'Cabinet public',
   type_label: '',

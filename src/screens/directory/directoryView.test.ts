@@ -3,7 +3,7 @@ import { joinPresent, offlineDate, serviceChips } from './directoryView';
 import { offerIcon, OFFER_ICONS, SERVICE_ORDER } from './offerIcons';
 
 function summary(code: string, serviceTypes: string[]): FacilitySummary {
-  return { code, name: code, services: [], service_types: serviceTypes, verified: true };
+  return { code, name: code, services: [], service_types: serviceTypes, verified: true, open_now: false, open_24h: false, emergency: false };
 }
 
 describe('serviceChips', () => {

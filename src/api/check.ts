@@ -1,0 +1,121 @@
+import * as v from 'valibot';
+
+import { BadReply } from './errors';
+
+/**
+ * The building blocks of the reply schemas, and the one step that applies a schema to a payload.
+ * Replies are read leniently where the app can do without a value and strictly where it cannot:
+ * an optional member of the wrong kind reads as absent, a flag as false, a list as empty with its
+ * unusable entries left out; a record without what identifies it is refused.
+ */
+
+/** Turns a schema into the check of one operation's payload: the checked record, or a `BadReply`. */
+export function checker<TSchema extends v.GenericSchema>(what: string, schema: TSchema) {
+  return (data: unknown): v.InferOutput<TSchema> => {
+    const result = v.safeParse(schema, data);
+    if (!result.success) throw new BadReply(what, result.issues);
+    return result.output;
+  };
+}
+
+/** A check of a payload: gives the checked record or throws a `BadReply`. */
+export type Check<T> = (data: unknown) => T;
+
+/** A text that must be there: identifies or names the record. */
+export const text = v.string();
+
+/** A text that must be there and say something: a code or token that goes into paths and keys. */
+export const code = v.pipe(v.string(), v.minLength(1));
+
+/** A finite number: an amount or a duration. */
+export const amount = v.pipe(v.number(), v.finite());
+
+/**
+ * A service identifier, kept in the JSON kind it came in (number or text), since it goes back to
+ * the service unchanged.
+ */
+export const id = v.union([code, amount]);
+
+/** A calendar day as YYYY-MM-DD. */
+export const dayKey = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+
+/** A text the service chooses from a set the app may not know in full; kept whatever it says. */
+export function openCode<TKnown extends string>() {
+  return v.custom<TKnown | (string & {})>((value) => typeof value === 'string');
+}
+
+/** An optional member: absent, null or of another kind all read as absent. */
+export function maybe<TSchema extends v.GenericSchema>(schema: TSchema) {
+  return v.optional(
+    v.pipe(
+      v.fallback(v.nullable(schema), null),
+      v.transform((value) => (value === null ? undefined : value) as Exclude<v.InferOutput<TSchema>, null> | undefined),
+    ),
+  );
+}
+
+/** A member that is text or null, as the service sends it; absent or another kind reads as null. */
+export function textOrNull<TSchema extends v.GenericSchema<unknown, string>>(schema: TSchema) {
+  return v.optional(v.fallback(v.nullable(schema), null), null);
+}
+
+/** A flag that counts as false when absent, null or of another kind. */
+export const flag = v.optional(v.fallback(v.boolean(), false), false);
+
+function keepValid<TSchema extends v.GenericSchema>(item: TSchema, entries: readonly unknown[]) {
+  const kept: v.InferOutput<TSchema>[] = [];
+  for (const entry of entries) {
+    const result = v.safeParse(item, entry);
+    if (result.success) kept.push(result.output);
+  }
+  return kept;
+}
+
+/**
+ * A list that is always there: absent, null or another kind reads as an empty list, and the
+ * entries that do not pass (null ones included) are left out.
+ */
+export function list<TSchema extends v.GenericSchema>(item: TSchema) {
+  const entries = v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((values) => keepValid(item, values)),
+    ),
+    () => [],
+  );
+  // The entries are checked one by one, so the library sees a list of anything; what the service
+  // is meant to send is a list of the entry's own wire form, or null.
+  const wire = entries as unknown as v.GenericSchema<v.InferInput<TSchema>[] | null, v.InferOutput<TSchema>[]>;
+  return v.optional(wire, () => []);
+}
+
+/**
+ * A payload that is a list: the entries that pass are kept and the others left out. A payload that
+ * is not a list, or a non-empty list of which nothing passes, is refused.
+ */
+export function listReply<TSchema extends v.GenericSchema>(item: TSchema) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const kept = keepValid(item, dataset.value);
+      if (dataset.value.length > 0 && kept.length === 0) {
+        addIssue({ expected: 'at least one usable entry' });
+        return NEVER;
+      }
+      return kept;
+    }),
+  );
+}
+
+/** A map of texts by key: entries whose value is not a text are left out. */
+export const textMap = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((entries) => {
+    const kept: Record<string, string> = {};
+    for (const [key, value] of Object.entries(entries)) if (typeof value === 'string') kept[key] = value;
+    return kept;
+  }),
+);
+
+/** A named thing: the `{ name }` objects that replies nest for a facility, a person or a service. */
+export const named = v.object({ name: text });
