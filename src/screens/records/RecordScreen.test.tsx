@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ConsultationRecord, ImagingRecord, LabRecord } from '../../api/records';
+import type { MedicalRecordWire } from '../../api/records';
 import type { Lang } from '../../i18n/languages';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
@@ -19,7 +19,7 @@ const HEADER = {
   profile: { name: 'Achta Mahamat' },
 };
 
-const LAB: LabRecord = {
+const LAB: MedicalRecordWire = {
   ...HEADER,
   type: 'lab',
   title: 'Blood count and glucose',
@@ -35,7 +35,7 @@ const LAB: LabRecord = {
   ],
 };
 
-const IMAGING: ImagingRecord = {
+const IMAGING: MedicalRecordWire = {
   ...HEADER,
   type: 'imaging',
   title: 'Chest X-ray',
@@ -46,7 +46,7 @@ const IMAGING: ImagingRecord = {
   reported_by: 'Dr Koumtog Rémy',
 };
 
-const CONSULTATION: ConsultationRecord = {
+const CONSULTATION: MedicalRecordWire = {
   ...HEADER,
   facility: { name: 'Clinique Sainte-Élise' },
   type: 'consultation',
@@ -251,7 +251,7 @@ describe('a consultation summary', () => {
     expect(screen.getByText('RX-7Q4K-29MB')).toHaveStyle({ writingDirection: 'ltr', letterSpacing: 3 });
   });
 
-  test.each<[string, Partial<ConsultationRecord>, boolean, boolean]>([
+  test.each<[string, Partial<MedicalRecordWire>, boolean, boolean]>([
     ['prescriptions without a code show no code box', { prescription_code: null }, true, false],
     ['a code without prescriptions shows no prescription at all', { prescriptions: [] }, false, false],
     ['a code with an absent prescription list shows no prescription at all', { prescriptions: null }, false, false],

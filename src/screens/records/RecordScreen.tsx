@@ -2,16 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../api/errors';
-import {
-  records,
-  type ConsultationRecord,
-  type ImagingRecord,
-  type LabRecord,
-  type LabResult,
-  type MedicalRecord,
-  type Prescription,
-  type RecordType,
-} from '../../api/records';
+import { records, type LabResult, type MedicalRecord, type Prescription } from '../../api/records';
 import type { ScreenProps } from '../../app/routes';
 import type { MessageKey } from '../../i18n/keys';
 import { whenLabel } from '../../lib/calendar';
@@ -47,9 +38,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     const key = requestKey(token, type, id);
     // The service may publish a type this page does not know; it is asked for like the others.
     records
-      .show(token, lang, type as RecordType, id)
+      .show(token, lang, type, id)
       .then((record) => {
-        if (!record) throw new Error('The record reply holds no record');
         if (!isLatest()) return;
         setLoaded({ key, record });
         setFailure(null);
@@ -125,12 +115,12 @@ function RecordBody({ record, translate }: { record: MedicalRecord; translate: R
   }
 }
 
-function LabBody({ record, translate }: { record: LabRecord; translate: RecordTranslate }) {
+function LabBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
   return (
     <>
       {record.note ? <Notice text={record.note} tone="amber" icon="alert-outline" testID="lab-note" /> : null}
       <Section title={translate('results')} icon="test-tube">
-        {(record.results ?? []).map((result, index) => (
+        {record.results.map((result, index) => (
           <ResultBlock key={index} result={result} testID={`result-${index}`} translate={translate} />
         ))}
       </Section>
@@ -179,7 +169,7 @@ function ResultBlock({ result, testID, translate }: { result: LabResult; testID:
   );
 }
 
-function ImagingBody({ record, translate }: { record: ImagingRecord; translate: RecordTranslate }) {
+function ImagingBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
   return (
     <Section title={translate('report')} icon="file-document-outline" testID="report">
       <Line label={translate('conclusion')} value={record.conclusion} />
@@ -194,8 +184,8 @@ function ImagingBody({ record, translate }: { record: ImagingRecord; translate: 
   );
 }
 
-function ConsultationBody({ record, translate }: { record: ConsultationRecord; translate: RecordTranslate }) {
-  const prescriptions = record.prescriptions ?? [];
+function ConsultationBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
+  const prescriptions = record.prescriptions;
   const code = prescriptionCode(record);
   return (
     <>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Account } from '../../api/account';
-import type { RecordSummary } from '../../api/records';
+import type { RecordSummaryWire as RecordSummary } from '../../api/records';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';

@@ -40,7 +40,6 @@ export function RecordsScreen({ navigation }: ScreenProps<'Records'>) {
       records
         .list(token, lang)
         .then((list) => {
-          if (!Array.isArray(list)) throw new Error('The records reply holds no list');
           if (!isLatest()) return;
           setLoaded({ token, records: list });
           setFailure(null);

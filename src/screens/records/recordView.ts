@@ -1,4 +1,4 @@
-import type { ConsultationRecord, LabResult, Prescription } from '../../api/records';
+import type { LabResult, MedicalRecord, Prescription } from '../../api/records';
 
 const DOT = ' · ';
 
@@ -13,27 +13,27 @@ export function joinPresent(parts: readonly Part[], separator: string): string {
 }
 
 /** A lab result's value and unit, one space apart: "10.9 g/dL". */
-export function resultValueLine(result: LabResult): string {
+export function resultValueLine(result: Pick<LabResult, 'value' | 'unit'>): string {
   return joinPresent([result.value, result.unit], ' ');
 }
 
 /** Who saw the patient, and in which service. */
-export function practitionerLine(record: ConsultationRecord): string {
+export function practitionerLine(record: Pick<MedicalRecord, 'practitioner' | 'service'>): string {
   return joinPresent([record.practitioner, record.service], DOT);
 }
 
 /** A prescription's dose, frequency and duration. */
-export function doseLine(prescription: Prescription): string {
+export function doseLine(prescription: Pick<Prescription, 'dose' | 'frequency' | 'duration'>): string {
   return joinPresent([prescription.dose, prescription.frequency, prescription.duration], DOT);
 }
 
 /** The diagnoses one per line; empty text when there are none. */
-export function diagnosesText(diagnoses: readonly string[] | null | undefined): string {
-  return (diagnoses ?? []).join('\n');
+export function diagnosesText(diagnoses: readonly string[]): string {
+  return diagnoses.join('\n');
 }
 
 /** The facility and the person of a record, as the top card shows them. */
-export function originLine(record: { facility: { name: string }; profile: { name: string } }): string {
+export function originLine(record: Pick<MedicalRecord, 'facility' | 'profile'>): string {
   return `${record.facility.name}${DOT}${record.profile.name}`;
 }
 
@@ -41,7 +41,6 @@ export function originLine(record: { facility: { name: string }; profile: { name
  * The prescription code to show, or null. It is shown only inside the prescription, so a code that
  * comes without any prescribed medicine is not shown at all.
  */
-export function prescriptionCode(record: ConsultationRecord): string | null {
-  const hasPrescriptions = (record.prescriptions ?? []).length > 0;
-  return hasPrescriptions && record.prescription_code ? record.prescription_code : null;
+export function prescriptionCode(record: Pick<MedicalRecord, 'prescriptions' | 'prescription_code'>): string | null {
+  return record.prescriptions.length > 0 && record.prescription_code ? record.prescription_code : null;
 }

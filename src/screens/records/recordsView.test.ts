@@ -23,6 +23,7 @@ function summary(id: number, profileId: number | string): RecordSummary {
     type: 'lab',
     id,
     title: `Record ${id}`,
+    attention: false,
     date: '2026-03-06',
     time: '08:15',
     facility: { name: 'Laboratoire Central' },
