@@ -54,7 +54,7 @@ async function countIs(text: string): Promise<void> {
 async function isSelected(testID: string): Promise<boolean> {
   const chip = page.getByTestId(testID);
   await page.waitForTimeout(100);
-  return (await chip.getAttribute('aria-selected')) === 'true';
+  return (await chip.getAttribute('aria-pressed')) === 'true';
 }
 
 /** Text the user reads: the icon font's glyphs sit in the private use planes. */

@@ -94,7 +94,7 @@ describe('a registered facility', () => {
     assert.equal(amount, '151\u202f500 – 253\u202f000\u00a0FCFA');
   });
 
-  test('hands the call and the map links to the platform with their exact texts', async () => {
+  test('hands the call link to the platform and opens the map page, with their exact texts', async () => {
     await openFacility('fr', 'sainte marie', 'clinique-sainte-marie-moursal');
     const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
     await page.getByTestId('call').click();
@@ -102,7 +102,8 @@ describe('a registered facility', () => {
 
     await page.getByTestId('directions').click();
     const opened = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-    assert.deepEqual(opened, ['geo:12.1051,15.0631?q=12.1051,15.0631(Clinique%20Sainte-Marie)']);
+    // A desktop browser does nothing with "geo:": the web opens the public map at the facility.
+    assert.deepEqual(opened, ['https://www.openstreetmap.org/?mlat=12.1051&mlon=15.0631#map=17/12.1051/15.0631']);
     assert.equal(await page.getByTestId('facility-screen').count(), 1);
   });
 
@@ -120,7 +121,7 @@ describe('a listing that has not joined', () => {
     const notice = readable(await page.getByTestId('unverified-notice').innerText());
     assert.equal(notice, `${fr.unverifiedTitle} ${fr.unverifiedText}`);
     assert.equal(await page.getByTestId('book').count(), 0);
-    assert.equal(readable(await page.getByTestId('facility-footer').innerText()), '');
+    assert.equal(readable(await page.getByTestId('details-footer').innerText()), '');
     await page.getByTestId('facility-screen').getByText(fr.unverified, { exact: true }).waitFor();
   });
 });

@@ -19,7 +19,7 @@ describe('first start', () => {
     for (const [code, name] of [['fr', 'Français'], ['ar', 'العربية'], ['en', 'English']]) {
       const entry = page.getByTestId(`lang-${code}`);
       assert.ok((await entry.innerText()).includes(name));
-      assert.notEqual(await entry.getAttribute('aria-selected'), 'true');
+      assert.notEqual(await entry.getAttribute('aria-pressed'), 'true');
     }
     for (const line of ['Choisissez votre langue', 'اختر لغتك', 'Choose your language']) {
       await page.getByText(line, { exact: true }).waitFor();
@@ -47,7 +47,7 @@ describe('settings', () => {
       await openWithLanguage(page, lang);
       await page.getByTestId('open-settings').click();
       await page.getByTestId('app-version').waitFor();
-      assert.equal(await page.getByTestId(`lang-${lang}`).getAttribute('aria-selected'), 'true');
+      assert.equal(await page.getByTestId(`lang-${lang}`).getAttribute('aria-pressed'), 'true');
       const version = (await page.getByTestId('app-version').innerText()).trim();
       assert.equal(version, lang === 'ar' ? 'الإصدار 0.5.0' : 'Version 0.5.0');
       await saveScreenshot(page, `settings-${lang}`);
@@ -66,6 +66,6 @@ describe('settings', () => {
 
     await page.getByTestId('open-settings').click();
     await page.getByText('Settings', { exact: true }).first().waitFor();
-    assert.equal(await page.getByTestId('lang-en').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('lang-en').getAttribute('aria-pressed'), 'true');
   });
 });

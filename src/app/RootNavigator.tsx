@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type DocumentTitleOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
@@ -12,8 +12,10 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
+import { showDocumentLanguage } from './documentLanguage';
+import { headerBackOptions } from './headerBack';
 import { PendingScreen } from './PendingScreen';
-import type { RootStackParamList, RouteName } from './routes';
+import { linkingFor, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,32 +32,47 @@ const HEADER: NativeStackNavigationOptions = {
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
+/** The browser tab reads the screen's header title, then the product; a screen without one reads the product alone. */
+const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} · Kalomi24` : 'Kalomi24'),
+};
+
 export function RootNavigator() {
   const settings = useSettings();
   const session = useSession();
-  const { translate, dir } = useTranslator();
+  const { translate, lang, dir } = useTranslator();
   // The first route is decided once, when the stack first shows; later choices move the stack themselves.
   const firstRoute = useRef<RouteName | null>(null);
+  // An address that arrives before any language was chosen opens the Language screen first.
+  const chosen = useRef(settings.chosen);
+  chosen.current = settings.chosen;
+  const linking = useMemo(() => linkingFor(() => chosen.current), []);
+  const backLabel = translate('back');
+
+  useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
 
   if (!settings.ready || !session.ready) return null;
   firstRoute.current ??= settings.chosen ? 'Directory' : 'Language';
 
   return (
     <View style={[styles.root, { direction: dir }]} testID={`root-${dir}`}>
-      <NavigationContainer theme={NAVIGATION_THEME} direction={dir}>
-        <Stack.Navigator initialRouteName={firstRoute.current} screenOptions={HEADER}>
+      <NavigationContainer theme={NAVIGATION_THEME} direction={dir} linking={linking} documentTitle={DOCUMENT_TITLE}>
+        <Stack.Navigator
+          initialRouteName={firstRoute.current}
+          screenOptions={({ navigation }) => ({ ...HEADER, ...headerBackOptions(backLabel, navigation.goBack) })}
+        >
           <Stack.Screen name="Language" component={LanguageScreen} options={NO_HEADER} />
           <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
-          <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name })} />
+          <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
           <Stack.Screen name="SignIn" component={PendingScreen} options={{ title: translate('signInTitle') }} />
           <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
           <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
-          <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name })} />
+          <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
           <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params?.title ?? '' })} />
+          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

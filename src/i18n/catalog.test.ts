@@ -49,7 +49,7 @@ const PLAIN_KEYS = [
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',
   // settings and texts no screen shows
   'settings', 'language', 'aboutApp', 'aboutText', 'privacyText', 'pilotText', 'comingSoon', 'comingSoonText',
-  'version', 'appName', 'chooseLanguage', 'noInfo', 'mapUnavailable',
+  'version', 'back', 'appName', 'chooseLanguage', 'noInfo', 'mapUnavailable',
   // sign-in and account
   'account', 'signInTitle', 'signInIntro', 'phoneLabel', 'phonePlaceholder', 'sendCode', 'codeSentTo', 'codeLabel',
   'verify', 'changeNumber', 'signOut', 'signInToBook', 'signInForAccount', 'profiles', 'profilesHelp', 'addRelative',
@@ -115,9 +115,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 167, fr],
-    ['ar', 171, ar],
-    ['en', 167, en],
+    ['fr', 168, fr],
+    ['ar', 172, ar],
+    ['en', 168, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

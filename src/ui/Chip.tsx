@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { selectedState } from './selectedState';
 import { CHIP, colors, outline, radius, space } from './theme';
 
 export interface ChipProps {
@@ -18,7 +19,7 @@ export function Chip({ label, active, icon, onPress, testID }: ChipProps) {
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      aria-selected={active}
+      {...selectedState(active)}
       style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
     >
       {icon ? <Icon name={icon} size={CHIP.iconSize} color={active ? 'white' : 'teal'} /> : null}

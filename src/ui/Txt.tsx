@@ -21,6 +21,12 @@ export interface TxtProps {
   color?: TextColor;
   center?: boolean;
   numberOfLines?: number;
+  /**
+   * A text from the service (a name, a city, a description) keeps its own reading direction, taken
+   * from its first strong letter, while it stays aligned to the interface's reading side: a Latin
+   * name in an Arabic card is cut at its own end and keeps its final full stop there.
+   */
+  ownDirection?: boolean;
   testID?: string;
   /** Applied after the text's own settings. */
   style?: StyleProp<TextStyle>;
@@ -47,8 +53,25 @@ const LAYOUT = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
 });
 
+// No writing direction at all: the web's own dir="auto" (react-native-web's default for a text)
+// and Android's first-strong rule then read the text's direction from the text itself.
+const OWN_DIRECTION = StyleSheet.create({
+  ltr: { textAlign: 'left' },
+  rtl: { textAlign: 'right' },
+});
+
 /** A run of text in the interface direction, aligned to the reading side unless centred. */
-export function Txt({ variant = 'body', weight = '400', color = 'ink', center = false, numberOfLines, testID, style, children }: TxtProps) {
+export function Txt({
+  variant = 'body',
+  weight = '400',
+  color = 'ink',
+  center = false,
+  numberOfLines,
+  ownDirection = false,
+  testID,
+  style,
+  children,
+}: TxtProps) {
   const { dir } = useTranslator();
 
   return (
@@ -60,7 +83,7 @@ export function Txt({ variant = 'body', weight = '400', color = 'ink', center = 
         VARIANTS[variant],
         WEIGHTS[weight],
         COLORS[color],
-        LAYOUT[dir],
+        ownDirection ? OWN_DIRECTION[dir] : LAYOUT[dir],
         center && LAYOUT.center,
         style,
       ]}

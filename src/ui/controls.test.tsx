@@ -57,6 +57,17 @@ describe('Txt', () => {
     expect(screen.getByTestId('t')).toHaveStyle({ textAlign, writingDirection });
   });
 
+  test.each<[Lang, TextStyle['textAlign']]>([
+    ['ar', 'right'],
+    ['fr', 'left'],
+  ])('a text from the service in %s keeps its own direction and aligns %s', async (lang, textAlign) => {
+    await renderIn(lang, <Txt testID="t" ownDirection>Clinique Al Amal.</Txt>);
+    const style = StyleSheet.flatten(screen.getByTestId('t').props.style) as TextStyle;
+    expect(style.textAlign).toBe(textAlign);
+    // Any writing direction here would override the text's own one on the web and on Android.
+    expect(style.writingDirection).toBeUndefined();
+  });
+
   test.each<[TextVariant, number, number]>([
     ['caption', 13, 18],
     ['body', 15, 21],
@@ -168,7 +179,7 @@ describe('Chip', () => {
   ])('active=%s: fill %s, outline %s, label %s, glyph %s', async (active, fill, outline, label, glyph) => {
     await renderIn('fr', <Chip label="Maternité" active={active} icon="human-pregnant" onPress={jest.fn()} testID="chip" />);
     const chip = screen.getByTestId('chip');
-    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: outline, borderWidth: 1, minHeight: 40 });
+    expect(chip).toHaveStyle({ backgroundColor: fill, borderColor: outline, borderWidth: 1, minHeight: 44 });
     expect(screen.getByText('Maternité')).toHaveStyle({ color: label, fontSize: 14, fontWeight: '600' });
     expect(glyphsIn('chip')).toEqual([{ name: 'human-pregnant', size: 16, color: glyph }]);
     if (active) expect(chip).toBeSelected();

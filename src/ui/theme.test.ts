@@ -34,3 +34,33 @@ test.each([
 ] as const)('the text colour %s is drawn as %s', (color, drawn) => {
   expect(textColor(color)).toBe(drawn);
 });
+
+/** The contrast ratio of two opaque colours, as accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('the contrast measure gives the known ratios', () => {
+  expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+  expect(contrast('#6B7885', '#F4F6F8')).toBeCloseTo(4.17, 2);
+});
+
+// Small text (under 18 points) needs 4.5 : 1 against what it is drawn on.
+test.each<[string, string, string]>([
+  ['muted on the page', colors.muted, colors.background],
+  ['muted on a card', colors.muted, colors.surface],
+  ['inkSoft on a card', colors.inkSoft, colors.surface],
+  ['teal on a card', colors.teal, colors.surface],
+  ['the tagline on navy', TAGLINE_COLOR, colors.navy],
+  ...TONE_NAMES.map((tone) => [`the ${tone} badge`, TONES[tone].fg, TONES[tone].bg] as [string, string, string]),
+])('%s reads at 4.5 : 1 or more', (_what, text, ground) => {
+  expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+});

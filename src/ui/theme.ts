@@ -7,11 +7,13 @@ export const colors = {
   gold: '#D6A83A',
   ink: '#16232D',
   inkSoft: '#4B5B67',
-  muted: '#6B7885',
+  // Darkened from #6B7885, which read at 4.17 : 1 on the page background: small text needs 4.5 : 1.
+  muted: '#66727F',
   background: '#F4F6F8',
   surface: '#FFFFFF',
   border: '#DDE3E8',
-  green: '#17803D',
+  // Darkened from #17803D, which read at 4.38 : 1 on greenSoft in the badges.
+  green: '#177D3C',
   greenSoft: '#E3F4E8',
   amber: '#9A5B00',
   amberSoft: '#FDF1DC',
@@ -88,12 +90,21 @@ export const MAX_FONT_SCALE = 1.5;
 
 export const ICON_SIZE = 20;
 
+/** The smallest touch area of anything pressable, on every side. */
+export const TOUCH_TARGET = 44;
+
+/** The keyboard focus ring around a rounded box (the search box), clear of it on the navy header. */
+export const FOCUS_RING = { width: 2, offset: 2, color: colors.gold } as const;
+
+/** The web header's back arrow. */
+export const HEADER_BACK_ICON = { size: 24, pressedOpacity: 0.7 } as const;
+
 /** Outline widths. */
 export const outline = { thin: 1, thick: 1.5 } as const;
 
 export const BADGE = { iconSize: 13, labelSize: 12 } as const;
 
-export const CHIP = { minHeight: 40, iconSize: 16, labelSize: 14, pressedOpacity: 0.8 } as const;
+export const CHIP = { minHeight: TOUCH_TARGET, iconSize: 16, labelSize: 14, pressedOpacity: 0.8 } as const;
 
 export const BUTTON = { minHeight: 50, iconSize: 20, labelSize: 15, dimmedOpacity: 0.7 } as const;
 

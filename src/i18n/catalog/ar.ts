@@ -60,6 +60,8 @@ export const arBase: ArabicBaseTable = {
   comingSoon: 'قريبًا',
   comingSoonText: 'نتائج التحاليل وملخصات الاستشارات، وفق قواعد كل مؤسسة.',
   version: 'الإصدار {{v}}',
+  // The header's back control, as announced
+  back: 'رجوع',
   // Not shown on any screen
   appName: 'Kalomi24',
   chooseLanguage: 'اختر لغتك',

@@ -48,6 +48,8 @@ export const enBase: BaseTable = {
   comingSoon: 'Coming soon',
   comingSoonText: 'Laboratory results and consultation summaries, under each facility’s rules.',
   version: 'Version {{v}}',
+  // The header's back control, as announced
+  back: 'Back',
   // Not shown on any screen
   appName: 'Kalomi24',
   chooseLanguage: 'Choose your language',

@@ -47,6 +47,8 @@ export const frBase = {
   comingSoon: 'Bientôt disponible',
   comingSoonText: 'Résultats d’analyses et comptes rendus de consultation, selon les règles de chaque structure.',
   version: 'Version {{v}}',
+  // The header's back control, as announced
+  back: 'Retour',
   // Not shown on any screen
   appName: 'Kalomi24',
   chooseLanguage: 'Choisissez votre langue',

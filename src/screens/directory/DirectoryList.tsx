@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type
 
 import { useTranslator } from '../../state/settings';
 import { Chip, Icon, Row, Txt } from '../../ui';
-import { colors, DIRECTORY_SIZES, radius, space } from '../../ui/theme';
+import { colors, DIRECTORY_SIZES, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
 import { FacilityCard, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
@@ -130,7 +130,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
       <Txt center color="inkSoft">
         {translate('noResults')}
       </Txt>
-      <Pressable onPress={props.onClearFilters} accessibilityRole="button" testID="clear-filters" hitSlop={space.sm}>
+      <Pressable onPress={props.onClearFilters} accessibilityRole="button" testID="clear-filters" style={styles.textButton}>
         <Txt weight="700" color="teal" center>
           {translate('clearFilters')}
         </Txt>
@@ -172,4 +172,6 @@ const styles = StyleSheet.create({
   denied: { backgroundColor: colors.tealSoft },
   cardGap: { height: space.md },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
+  // The web ignores hitSlop: the touch area is the pressable's own box.
+  textButton: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space.sm },
 });

@@ -7,8 +7,8 @@ import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '..
 import type { ScreenProps } from '../../app/routes';
 import { filterFacilities, prepareSearch } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Button, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
-import { colors, DIRECTORY_SIZES, FONT_SIZES, radius, space, TAGLINE_COLOR } from '../../ui/theme';
+import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
+import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
 import { serviceChips } from './directoryView';
 import type { ListedFacility } from './FacilityCard';
@@ -181,6 +181,8 @@ interface TopPanelProps {
 /** The wordmark, the two header buttons and the search box; memoised, so the list's redraws pass it by. */
 const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSettings, topInset }: TopPanelProps) {
   const { translate, rtl } = useTranslator();
+  // The ring is drawn around the rounded box, not as the browser's square outline of the input.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.top, { paddingTop: topInset + space.md }]}>
       <Row gap={space.md}>
@@ -198,7 +200,7 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
         />
         <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
       </Row>
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.searchFocused]}>
         <Row>
           <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
           <TextInput
@@ -209,7 +211,9 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
             accessibilityLabel={translate('searchPlaceholder')}
             returnKeyType="search"
             autoCorrect={false}
-            style={[styles.searchInput, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.searchInput, WITHOUT_OWN_OUTLINE, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
             testID="search"
           />
           {q !== '' && (
@@ -217,8 +221,8 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
               onPress={() => onChangeQ('')}
               accessibilityRole="button"
               accessibilityLabel={translate('clearFilters')}
-              hitSlop={space.sm}
               testID="search-clear"
+              style={styles.searchClear}
             >
               <Icon name="close-circle" size={DIRECTORY_SIZES.searchIcon} color="muted" />
             </Pressable>
@@ -275,11 +279,26 @@ const styles = StyleSheet.create({
     minHeight: DIRECTORY_SIZES.searchHeight,
     justifyContent: 'center',
   },
+  searchFocused: {
+    outlineColor: FOCUS_RING.color,
+    outlineStyle: 'solid',
+    outlineWidth: FOCUS_RING.width,
+    outlineOffset: FOCUS_RING.offset,
+  },
   searchInput: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     fontSize: FONT_SIZES.body,
     color: colors.ink,
     paddingVertical: space.sm,
+  },
+  // The web ignores hitSlop: the touch area is the pressable's own box, the glyph small inside it.
+  searchClear: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginEnd: -space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
 });

@@ -37,10 +37,10 @@ function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
           <Icon name={glyph} size={DIRECTORY_SIZES.discIcon} color="teal" />
         </View>
         <View style={styles.fill}>
-          <Txt variant="title" weight="700" color="navy" numberOfLines={2}>
+          <Txt variant="title" weight="700" color="navy" numberOfLines={2} ownDirection>
             {facility.name}
           </Txt>
-          <Txt variant="caption" color="inkSoft" numberOfLines={1}>
+          <Txt variant="caption" color="inkSoft" numberOfLines={1} ownDirection>
             {joinPresent([facility.type_label, facility.city])}
           </Txt>
         </View>

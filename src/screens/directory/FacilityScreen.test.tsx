@@ -71,7 +71,7 @@ afterEach(() => {
   openURL.mockReset();
 });
 
-async function openFacility(code = 'CSE 1', name = 'Clinique Sainte-Élise') {
+async function openFacility(code = 'CSE 1', name: string | undefined = 'Clinique Sainte-Élise') {
   const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'] });
   return rendered;
 }
@@ -87,7 +87,7 @@ describe('phases', () => {
     const reply = deferredReply();
     service.route(CLINIC_PATH, () => reply.promise);
     await openFacility();
-    expect(screen.getByTestId('facility-loading')).toBeTruthy();
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
     await act(async () => reply.answer(ok(CLINIC)));
     expect(await screen.findByTestId('facility-screen')).toBeTruthy();
     expect(service.requestsFor(CLINIC_PATH).map((request) => request.lang)).toEqual(['en']);
@@ -96,7 +96,7 @@ describe('phases', () => {
   test('a facility the service does not know is gone, with no way to retry', async () => {
     service.route(CLINIC_PATH, failing(404));
     await openFacility();
-    const gone = await screen.findByTestId('facility-gone');
+    const gone = await screen.findByTestId('details-gone');
     expect(shownText(gone)).toBe('Could not load the directory. Check your connection.');
     expect(screen.queryByTestId('retry')).toBeNull();
   });
@@ -104,7 +104,7 @@ describe('phases', () => {
   test('any other failure offers "Try again", which loads again', async () => {
     service.route(CLINIC_PATH, 'offline');
     await openFacility();
-    await screen.findByTestId('facility-error');
+    await screen.findByTestId('details-error');
     expect(shownText(screen.getByTestId('retry'))).toBe('Try again');
 
     service.route(CLINIC_PATH, ok(CLINIC));
@@ -122,9 +122,9 @@ describe('the page', () => {
     expect(screen.getByText('Verified')).toBeTruthy();
     expect(screen.getByText('Open now')).toBeTruthy();
     expect(screen.getByText('Emergency')).toBeTruthy();
-    expect(shownText(screen.getByTestId('facility-phone'))).toBe('+235 66 12 34 56');
+    expect(shownText(screen.getByTestId('details-phone'))).toBe('+235 66 12 34 56');
     expect(screen.queryByTestId('unverified-notice')).toBeNull();
-    expect(shownText(screen.getByTestId('facility-footer'))).toBe(
+    expect(shownText(screen.getByTestId('details-footer'))).toBe(
       'Facility registered on Kalomi24: the facility keeps its own information up to date.',
     );
   });
@@ -193,8 +193,8 @@ describe('the page', () => {
     expect(screen.queryByTestId('book')).toBeNull();
     expect(screen.queryByTestId('prices')).toBeNull();
     expect(screen.queryByText('Sites')).toBeNull();
-    expect(screen.queryByTestId('facility-phone')).toBeNull();
-    expect(screen.getByTestId('facility-footer').props.children).toBe('');
+    expect(screen.queryByTestId('details-phone')).toBeNull();
+    expect(screen.getByTestId('details-footer').props.children).toBe('');
   });
 });
 
@@ -233,5 +233,21 @@ describe('links and booking', () => {
     await screen.findByTestId('facility-screen');
     await press('book');
     expect(currentRoute()).toMatchObject({ name: 'Book', params: { code: 'CSE 1', name: 'Clinique Sainte-Élise' } });
+  });
+});
+
+describe('the header title', () => {
+  test.each([
+    // The route's own options show the name the card gave; the page leaves it alone.
+    ['opened from a card, the page leaves the given name', 'Name from the list', undefined],
+    ['opened from an address, it takes the loaded record’s name', undefined, 'Clinique Sainte-Élise'],
+  ])('%s', async (_how, name, title) => {
+    const { navigation } = await renderScreen('Facility', FacilityScreen, {
+      lang: 'en',
+      params: { code: 'CSE 1', name },
+      below: ['Directory'],
+    });
+    await screen.findByTestId('facility-screen');
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
   });
 });

@@ -4,12 +4,14 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { api, type FacilityDetail } from '../../api/directory';
 import { NotFound } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
+import { useTitleFromRecord } from '../../app/useTitleFromRecord';
 import type { MessageKey } from '../../i18n/keys';
 import { DAYS, priceRange, todayKey } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { Badge, Button, Icon, Row, Screen, Section, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, outline, radius, space } from '../../ui/theme';
-import { callLink, groupPrices, hoursText, mapLink, placeLine } from './facilityView';
+import { directionsLink } from './directionsLink';
+import { callLink, groupPrices, hoursText, placeLine } from './facilityView';
 import { offerIcon } from './offerIcons';
 import { StatusBadges } from './StatusBadges';
 
@@ -21,7 +23,7 @@ function openLink(url: string) {
 }
 
 export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
-  const { code } = route.params;
+  const { code, name } = route.params;
   const { translate, lang } = useTranslator();
 
   const [facility, setFacility] = useState<FacilityDetail | null>(null);
@@ -48,10 +50,11 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   }, [load]);
 
   const priceGroups = useMemo(() => groupPrices(facility?.prices), [facility]);
+  useTitleFromRecord(name, facility?.name);
 
   if (phase !== 'ok' || !facility) {
     return (
-      <View style={styles.centred} testID={`facility-${phase}`}>
+      <View style={styles.centred} testID={`details-${phase}`}>
         {phase === 'loading' ? (
           <ActivityIndicator size="large" color={colors.teal} />
         ) : (
@@ -82,10 +85,10 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   return (
     <Screen testID="facility-screen">
       <View style={styles.topCard}>
-        <Txt variant="heading" weight="800" color="navy">
+        <Txt variant="heading" weight="800" color="navy" ownDirection>
           {facility.name}
         </Txt>
-        <Txt color="inkSoft">{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
+        <Txt color="inkSoft" ownDirection>{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
         <StatusBadges facility={facility} />
         <Row>
           <Button
@@ -100,7 +103,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
             icon="directions"
             kind="secondary"
             disabled={!location}
-            onPress={() => location && openLink(mapLink(location, facility.name))}
+            onPress={() => location && openLink(directionsLink(location, facility.name))}
             testID="directions"
           />
         </Row>
@@ -115,7 +118,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
           </Row>
         ) : null}
         {phone ? (
-          <Txt variant="caption" color="muted" center style={styles.ltr} testID="facility-phone">
+          <Txt variant="caption" color="muted" center style={styles.ltr} testID="details-phone">
             {phone}
           </Txt>
         ) : null}
@@ -139,7 +142,9 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
 
       {facility.description ? (
         <Section title={translate('about')} icon="information-outline">
-          <Txt color="inkSoft">{facility.description}</Txt>
+          <Txt color="inkSoft" ownDirection>
+            {facility.description}
+          </Txt>
         </Section>
       ) : null}
 
@@ -148,7 +153,9 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
           {facility.service_details.map((detail, index) => (
             <Row key={`${detail.code}-${index}`}>
               <Icon name={offerIcon(detail.type) ?? 'check'} color="teal" />
-              <Txt style={styles.fill}>{detail.name}</Txt>
+              <Txt style={styles.fill} ownDirection>
+                {detail.name}
+              </Txt>
             </Row>
           ))}
         </Section>
@@ -184,12 +191,14 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         <Section title={translate('prices')} icon="cash" testID="prices">
           {priceGroups.map((group) => (
             <View key={group.label} style={styles.priceGroup}>
-              <Txt variant="caption" weight="700" color="muted">
+              <Txt variant="caption" weight="700" color="muted" ownDirection>
                 {group.label.toUpperCase()}
               </Txt>
               {group.items.map((item, index) => (
                 <Row key={`${item.name}-${index}`}>
-                  <Txt style={styles.fill}>{item.name}</Txt>
+                  <Txt style={styles.fill} ownDirection>
+                    {item.name}
+                  </Txt>
                   <Txt weight="700" color="navy" style={styles.ltr}>
                     {priceRange(item.price, item.price_max)}
                   </Txt>
@@ -228,8 +237,10 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         <Section title={translate('sites')} icon="map-marker-multiple-outline">
           {sites.map((site, index) => (
             <View key={`${site.name}-${index}`}>
-              <Txt weight="700">{site.name}</Txt>
-              <Txt variant="caption" color="inkSoft">
+              <Txt weight="700" ownDirection>
+                {site.name}
+              </Txt>
+              <Txt variant="caption" color="inkSoft" ownDirection>
                 {[site.address, site.city].filter(Boolean).join(', ')}
               </Txt>
               {site.phone ? (
@@ -242,7 +253,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
         </Section>
       )}
 
-      <Txt variant="caption" color="muted" center testID="facility-footer">
+      <Txt variant="caption" color="muted" center testID="details-footer">
         {facility.verified ? translate('verifiedText') : ''}
       </Txt>
     </Screen>

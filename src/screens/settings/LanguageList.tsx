@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LANGUAGES, type LanguageEntry } from '../../i18n/languages';
 import { useSettings } from '../../state/settings';
-import { Icon, Txt } from '../../ui';
+import { Icon, selectedState, Txt } from '../../ui';
 import { colors, LANGUAGE_ENTRY, radius, space } from '../../ui/theme';
 
 /** The three interface languages; a choice is saved before `onChosen` runs. */
@@ -24,7 +24,7 @@ export function LanguageList({ onChosen }: { onChosen: () => void }) {
             key={entry.code}
             testID={`lang-${entry.code}`}
             accessibilityRole="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => void choose(entry)}
             style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
           >

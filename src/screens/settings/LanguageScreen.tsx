@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import { stackAfterLanguage, type ScreenProps } from '../../app/routes';
 import { Icon, Txt, Wordmark } from '../../ui';
 import { colors, LANGUAGE_SCREEN, space } from '../../ui/theme';
 import { LanguageList } from './LanguageList';
 
 /** First start: the language is asked in all three languages at once, whatever the interface speaks. */
-export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
+export function LanguageScreen({ navigation, route }: ScreenProps<'Language'>) {
   const insets = useSafeAreaInsets();
 
   return (
@@ -34,7 +34,8 @@ export function LanguageScreen({ navigation }: ScreenProps<'Language'>) {
           Choose your language
         </Txt>
       </View>
-      <LanguageList onChosen={() => navigation.reset({ index: 0, routes: [{ name: 'Directory' }] })} />
+      {/* Opened from an address, the linked page follows the Directory once the language is known. */}
+      <LanguageList onChosen={() => navigation.reset(stackAfterLanguage(route.params?.next))} />
     </ScrollView>
   );
 }

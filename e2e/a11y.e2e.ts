@@ -1,0 +1,101 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
+
+const session = usePhoneSession();
+
+/** The smallest touch area, on each side, of anything that can be pressed. */
+const MIN_TOUCH = 44;
+
+const FACILITY_PATH = '/facility/clinique-sainte-marie-moursal';
+
+type Lang = 'fr' | 'ar';
+
+/** How to reach each screen, and the control that shows it is there. */
+const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; shown: string }> = {
+  Language: { open: (page) => page.goto(BASE_URL).then(() => undefined), shown: 'language-screen' },
+  Directory: { open: (page, lang) => openWithLanguage(page, lang), shown: 'directory-list' },
+  Facility: {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.goto(`${BASE_URL}${FACILITY_PATH}`);
+    },
+    shown: 'facility-screen',
+  },
+  Settings: {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-settings').click();
+    },
+    shown: 'app-version',
+  },
+};
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** What axe-core finds serious or critical on the page as it is now. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  // The text contrast rule must have looked at the page's texts, not found it empty.
+  assert.ok(
+    [...results.passes, ...results.violations].some((rule) => rule.id === 'color-contrast'),
+    'the contrast rule ran on no text',
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+/** Every visible pressable control and text field with its box, for the ones smaller than a fingertip. */
+async function smallTouchAreas(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, a[href], input, textarea'));
+    return controls
+      .filter((element) => element.offsetParent !== null || getComputedStyle(element).position === 'fixed')
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < min || box.height < min)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.innerText.slice(0, 30);
+        return `${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`;
+      });
+  }, MIN_TOUCH);
+}
+
+for (const lang of ['fr', 'ar'] as const) {
+  describe(`accessibility in ${lang}`, () => {
+    for (const [screen, { open, shown }] of Object.entries(SCREENS)) {
+      if (screen === 'Language' && lang === 'ar') continue; // the Language screen is the same in every language
+      test(`${screen}: no serious or critical finding, and every control at least ${MIN_TOUCH} × ${MIN_TOUCH}`, async () => {
+        const page = session.page;
+        await open(page, lang);
+        await page.getByTestId(shown).waitFor();
+        assert.deepEqual(await seriousFindings(page), []);
+        assert.deepEqual(await smallTouchAreas(page), []);
+        if (screen !== 'Directory') return;
+        // A search that leaves no result shows the clear button in the box and the empty view's text button.
+        await page.getByTestId('search').fill('zzzz');
+        await page.getByTestId('clear-filters').waitFor();
+        assert.deepEqual(await seriousFindings(page), []);
+        assert.deepEqual(await smallTouchAreas(page), []);
+      });
+    }
+  });
+}
+
+test('the touch-area measure reports a pressable smaller than a fingertip', async () => {
+  const page = session.page;
+  await page.setContent('<div role="button" data-testid="tiny" style="width:20px;height:21px">x</div>');
+  assert.deepEqual(await smallTouchAreas(page), ['tiny: 20 × 21']);
+});
