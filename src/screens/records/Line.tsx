@@ -8,7 +8,7 @@ export interface LineProps {
   testID?: string;
 }
 
-/** A label over its value; an absent or empty value takes no room at all. */
+/** A label over its value from the service, which keeps its own reading direction; an absent or empty value takes no room at all. */
 export function Line({ label, value, testID }: LineProps) {
   if (value === null || value === undefined || value === '') return null;
   return (
@@ -16,7 +16,7 @@ export function Line({ label, value, testID }: LineProps) {
       <Txt variant="caption" weight="700" color="muted">
         {label}
       </Txt>
-      <Txt>{value}</Txt>
+      <Txt ownDirection>{value}</Txt>
     </View>
   );
 }

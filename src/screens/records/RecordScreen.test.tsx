@@ -4,6 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MedicalRecordWire } from '../../api/records';
+import { ar } from '../../i18n/catalog/ar';
 import type { Lang } from '../../i18n/languages';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
@@ -169,7 +170,7 @@ describe('a lab result set', () => {
     await openRecord('lab', 7, { lang: 'ar' });
     await screen.findByTestId('record-screen');
     expect(screen.getByTestId('result-0-value')).toHaveStyle({ writingDirection: 'ltr' });
-    expect(screen.getByText('Haemoglobin')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.getByText(ar.results)).toHaveStyle({ writingDirection: 'rtl' });
   });
 
   test('a set without results shows an empty results section and no note', async () => {

@@ -86,11 +86,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
       <View style={styles.topCard}>
         <Icon name={recordIcon(record.type)} size={RECORD_SIZES.topIcon} color="white" />
         <View style={styles.fill}>
-          <Txt variant="title" weight="800" color="white">
+          <Txt variant="title" weight="800" color="white" ownDirection>
             {record.title}
           </Txt>
           <Txt color="tealSoft">{whenLabel(record.date, record.time, translate)}</Txt>
-          <Txt variant="caption" color="tealSoft">
+          <Txt variant="caption" color="tealSoft" ownDirection>
             {originLine(record)}
           </Txt>
         </View>
@@ -137,7 +137,9 @@ function ResultBlock({ result, testID, translate }: { result: LabResult; testID:
   const value = resultValueLine(result);
   return (
     <View testID={testID} style={[styles.block, abnormal && styles.abnormal]}>
-      <Txt weight="700">{result.name}</Txt>
+      <Txt weight="700" ownDirection>
+        {result.name}
+      </Txt>
       {value !== '' || result.flag_label ? (
         <Row wrap>
           {value !== '' ? (
@@ -161,7 +163,7 @@ function ResultBlock({ result, testID, translate }: { result: LabResult; testID:
         </Txt>
       ) : null}
       {result.comment ? (
-        <Txt variant="caption" color="inkSoft">
+        <Txt variant="caption" color="inkSoft" ownDirection>
           {result.comment}
         </Txt>
       ) : null}
@@ -221,10 +223,16 @@ function PrescriptionBlock({ prescription, testID }: { prescription: Prescriptio
   const dose = doseLine(prescription);
   return (
     <View testID={testID} style={styles.block}>
-      <Txt weight="700">{prescription.medicine}</Txt>
-      {dose !== '' ? <Txt color="inkSoft">{dose}</Txt> : null}
+      <Txt weight="700" ownDirection>
+        {prescription.medicine}
+      </Txt>
+      {dose !== '' ? (
+        <Txt color="inkSoft" ownDirection>
+          {dose}
+        </Txt>
+      ) : null}
       {prescription.instructions ? (
-        <Txt variant="caption" color="muted">
+        <Txt variant="caption" color="muted" ownDirection>
           {prescription.instructions}
         </Txt>
       ) : null}

@@ -125,13 +125,13 @@ function RecordItem({ record, showPerson, translate, onPress }: RecordItemProps)
       </View>
       <View style={styles.fill}>
         <Row wrap>
-          <Txt weight="700" style={styles.shrink}>
+          <Txt weight="700" style={styles.shrink} ownDirection>
             {record.title}
           </Txt>
           {record.attention ? <Badge label={translate('toDiscuss')} tone="amber" icon="alert-outline" /> : null}
         </Row>
         {record.subtitle ? (
-          <Txt variant="caption" color="inkSoft" numberOfLines={2}>
+          <Txt variant="caption" color="inkSoft" numberOfLines={2} ownDirection>
             {record.subtitle}
           </Txt>
         ) : null}
@@ -139,7 +139,7 @@ function RecordItem({ record, showPerson, translate, onPress }: RecordItemProps)
           {`${whenLabel(record.date, record.time, translate)} · ${record.facility.name}`}
         </Txt>
         {showPerson ? (
-          <Txt variant="caption" color="muted">
+          <Txt variant="caption" color="muted" ownDirection>
             {record.profile.name}
           </Txt>
         ) : null}
