@@ -520,7 +520,7 @@ describe('bad input', () => {
 });
 
 describe('headers', () => {
-  it('marks account, booking and record replies no-store, and leaves the directory cacheable', async () => {
+  it('marks account, booking and record replies no-store, and has the directory asked again each time', async () => {
     const { call, signIn } = setup();
     const token = await signIn();
     for (const url of ['/api/v1/me', '/api/v1/me/appointments', '/api/v1/me/records', '/api/v1/facilities/linked-only/booking']) {
@@ -528,7 +528,7 @@ describe('headers', () => {
     }
     expect((await call('GET', '/api/v1/me')).headers['cache-control']).toBe('no-store');
     expect((await call('POST', '/api/v1/auth/request-code', { phone: '1' })).headers['cache-control']).toBe('no-store');
-    expect((await call('GET', '/api/v1/facilities')).headers['cache-control']).toBeUndefined();
+    expect((await call('GET', '/api/v1/facilities')).headers['cache-control']).toBe('no-cache');
   });
 
   it('allows the Expo dev server origin and no other', async () => {

@@ -1,9 +1,13 @@
+import zlib from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { allowLocalOrigins } from './cors';
 import { requireJsonForControls } from './controlGuard';
 import { refuseUnreadableBodies } from './bodyRules';
+import { staticCacheControl } from './delivery';
 import { faultControls } from './faults';
 import { answerClientError, answerFrameworkError } from './frameworkErrors';
 import { acceptOwnHostOnly } from './hostCheck';
@@ -19,6 +23,8 @@ import type { Store } from './store';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT = 64 * 1024;
+/** Replies smaller than this go out as they are: compressing them saves less than its headers cost. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface AppOptions {
   store: Store;
@@ -110,9 +116,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(500).send(envelope(request, 'serverError'));
   });
 
+  // Before every route it must cover: compression only applies to routes registered after it.
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    // Quality 9 makes 1,000 facilities about 34 KB in some 30 ms; the default 4 leaves 48 KB, and 11 takes a second.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } },
+  });
+
   app.register(
     async (api) => {
-      directoryRoutes(api, store);
+      api.register(async (directory) => directoryRoutes(directory, store));
       accountRoutes(api, store);
       bookingRoutes(api, store);
       recordRoutes(api, store);
@@ -122,7 +136,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   const webDir = options.webDir;
-  if (webDir) app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  if (webDir) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      // The export carries a .br and a .gz beside each text file; the header hook then sees those names.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => response.setHeader('Cache-Control', staticCacheControl(filePath)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -26,7 +26,11 @@ export function allowLocalOrigins(app: FastifyInstance, host: string): void {
     if (origin === undefined) return;
     reply.header('Vary', 'Origin');
     const permitted = allowed().has(origin);
-    if (permitted) reply.header('Access-Control-Allow-Origin', origin);
+    if (permitted) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      // The app keeps the directory's ETag to ask for the list again only when it changed.
+      reply.header('Access-Control-Expose-Headers', 'ETag');
+    }
     if (request.method !== 'OPTIONS') return;
     if (!permitted) {
       const message = say(replyLang(request.query), 'originRefused');
@@ -35,7 +39,7 @@ export function allowLocalOrigins(app: FastifyInstance, host: string): void {
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, If-None-Match')
       .header('Access-Control-Max-Age', '600')
       .send();
   });

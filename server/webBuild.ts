@@ -46,7 +46,8 @@ export function staleReason(root: string, outDir: string, apiUrl: string): strin
 }
 
 /**
- * Builds the web export with the API address compiled in, then stamps it. Metro's cache does not
+ * Builds the web export with the API address compiled in, finishes it (font preload, service
+ * worker, pre-compressed files), then stamps it. Metro's cache does not
  * notice a changed address, so it is cleared first.
  */
 export function buildWeb(root: string, outDir: string, apiUrl: string): boolean {
@@ -56,6 +57,8 @@ export function buildWeb(root: string, outDir: string, apiUrl: string): boolean 
     stdio: 'inherit',
   });
   if (result.status !== 0) return false;
+  const finished = spawnSync('npx', ['tsx', path.join('scripts', 'finishWebExport.ts'), outDir], { cwd: root, stdio: 'inherit' });
+  if (finished.status !== 0) return false;
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ api_url: apiUrl, built_at: new Date().toISOString() }));
   return true;
 }

@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
+import { conditionalReplies } from '../delivery';
 import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from '../labels';
 import { Refusal } from '../refusal';
 import type { Store } from '../store';
 import { toDetail, toSummary } from '../views';
 import { langOf } from './context';
 
-/** The public directory: the list, one facility, the service-type labels. */
+/**
+ * The public directory: the list, one facility, the service-type labels. Each reply carries an ETag,
+ * so a phone that holds the same copy gets a 304 instead of the list again.
+ */
 export function directoryRoutes(app: FastifyInstance, store: Store): void {
+  conditionalReplies(app);
+
   app.get('/facilities', async (request) => {
     const lang = langOf(request);
     const now = store.now();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { IconFont } from './Icon';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -36,7 +36,7 @@ const styleOf = (element: { props: { style?: unknown } }): ViewStyle =>
 function glyphsIn(testID: string) {
   return screen
     .getByTestId(testID)
-    .findAll((node: { type: unknown }) => node.type === MaterialCommunityIcons)
+    .findAll((node: { type: unknown }) => node.type === IconFont)
     .map((node: { props: Record<string, unknown> }) => ({ name: node.props.name, size: node.props.size, color: node.props.color }));
 }
 
@@ -197,11 +197,11 @@ describe('Chip', () => {
 describe('Button', () => {
   test('a tap on an enabled button runs its action; it is named by its label and fills the free width', async () => {
     const onPress = jest.fn();
-    await renderIn('fr', <Button label="Réserver" icon="calendar-check" onPress={onPress} testID="book" />);
+    await renderIn('fr', <Button label="Réserver" icon="calendar-plus" onPress={onPress} testID="book" />);
     const button = screen.getByRole('button', { name: 'Réserver' });
     expect(button).toHaveStyle({ flex: 1, minHeight: 50, backgroundColor: colors.teal, borderRadius: 14 });
     expect(styleOf(button).opacity).toBeUndefined();
-    expect(glyphsIn('book')).toEqual([{ name: 'calendar-check', size: 20, color: colors.white }]);
+    expect(glyphsIn('book')).toEqual([{ name: 'calendar-plus', size: 20, color: colors.white }]);
     expect(screen.getByText('Réserver')).toHaveStyle({ color: colors.white, fontSize: 15, fontWeight: '700' });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -218,10 +218,10 @@ describe('Button', () => {
   });
 
   test('a secondary button is outlined in teal on the surface', async () => {
-    await renderIn('fr', <Button label="Annuler" kind="secondary" icon="close" onPress={jest.fn()} testID="cancel" />);
+    await renderIn('fr', <Button label="Annuler" kind="secondary" icon="check" onPress={jest.fn()} testID="cancel" />);
     expect(screen.getByTestId('cancel')).toHaveStyle({ backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.teal });
     expect(screen.getByText('Annuler')).toHaveStyle({ color: colors.teal });
-    expect(glyphsIn('cancel')).toEqual([{ name: 'close', size: 20, color: colors.teal }]);
+    expect(glyphsIn('cancel')).toEqual([{ name: 'check', size: 20, color: colors.teal }]);
   });
 });
 

@@ -1,60 +1,24 @@
-import { readdirSync, readFileSync } from 'fs';
-import { join, relative } from 'path';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 
-// The glyph map the icon font is drawn from; a name missing here draws a question mark on the phone.
-const GLYPH_MAP_PATH = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-);
-const GLYPHS: Record<string, number> = JSON.parse(readFileSync(GLYPH_MAP_PATH, 'utf8'));
+import {
+  CUT_FONT_FILE,
+  CUT_GLYPH_MAP_FILE,
+  cutGlyphMap,
+  fontCodePoints,
+  FULL_FONT_PATH,
+  FULL_GLYPH_MAP_PATH,
+  glyphNamesIn,
+  glyphUses,
+  ICONS_DIR,
+  readGlyphMap,
+} from '../../scripts/glyphs';
+
+// The full set the font is cut from; a name missing here draws a question mark on the phone.
+const GLYPHS = readGlyphMap(FULL_GLYPH_MAP_PATH);
+const CUT_GLYPHS = readGlyphMap(join(ICONS_DIR, CUT_GLYPH_MAP_FILE));
 
 const SRC = join(__dirname, '..');
-
-const QUOTED = /(['"])([^'"\n]+)\1/g;
-
-/** Quoted texts of an expression, leaving out the ones it compares against (`kind === 'lab'`). */
-function literalsOf(expression: string): string[] {
-  return [...expression.matchAll(QUOTED)]
-    .filter((match) => !/[!=]==?\s*$/.test(expression.slice(0, match.index)))
-    .map((match) => match[2]);
-}
-
-/** The end of the bracketed block that opens at `start`. Glyph names hold no brackets. */
-function blockEnd(source: string, start: number): number {
-  let depth = 0;
-  for (let at = start; at < source.length; at += 1) {
-    const char = source[at];
-    if (char === '{' || char === '[') depth += 1;
-    if (char === '}' || char === ']') depth -= 1;
-    if (depth === 0) return at;
-  }
-  return source.length;
-}
-
-/**
- * The glyph names a source file hands to the icon font: `icon` options and defaults, `name` on
- * `<Icon>`, tables named …_ICONS, and texts typed as `IconName`.
- */
-function glyphNamesIn(source: string): string[] {
-  const names: string[] = [];
-  for (const match of source.matchAll(/\bicon=(?:"([^"]+)"|\{([^{}]*)\})/g)) {
-    names.push(...(match[1] !== undefined ? [match[1]] : literalsOf(match[2])));
-  }
-  for (const tag of source.matchAll(/<Icon\b[\s\S]*?\/>/g)) {
-    for (const match of tag[0].matchAll(/\bname=(?:"([^"]+)"|\{([^{}]*)\})/g)) {
-      names.push(...(match[1] !== undefined ? [match[1]] : literalsOf(match[2])));
-    }
-  }
-  for (const match of source.matchAll(/\bicon\s*[:=]\s*(['"])([^'"\n]+)\1/g)) names.push(match[2]);
-  for (const match of source.matchAll(/\b(?:const|let|var)\s+[A-Z][A-Z0-9_]*_ICONS\b[^=]*=\s*([{[])/g)) {
-    const open = (match.index ?? 0) + match[0].length - 1;
-    const body = source.slice(open + 1, blockEnd(source, open));
-    const values = match[1] === '{' ? [...body.matchAll(/:\s*(['"])([^'"\n]+)\1/g)].map((m) => m[2]) : literalsOf(body);
-    names.push(...values);
-  }
-  for (const match of source.matchAll(/:\s*IconName\s*=\s*(['"])([^'"\n]+)\1/g)) names.push(match[2]);
-  for (const match of source.matchAll(/(['"])([^'"\n]+)\1\s+(?:as|satisfies)\s+IconName\b/g)) names.push(match[2]);
-  return names;
-}
 
 function unknownGlyphs(source: string): string[] {
   return glyphNamesIn(source).filter((name) => !Object.prototype.hasOwnProperty.call(GLYPHS, name));
@@ -107,15 +71,36 @@ describe('the glyph-name scan', () => {
   });
 });
 
-test('every glyph name written in the app exists in the icon font', () => {
-  const files = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
-  const found = files.flatMap((file) => {
-    const source = readFileSync(join(SRC, file), 'utf8');
-    return glyphNamesIn(source).map((name) => ({ file: relative(SRC, join(SRC, file)), name }));
+describe('the glyphs the app draws', () => {
+  const uses = glyphUses(SRC);
+
+  test('every glyph name written in the app exists in the icon set', () => {
+    // The notice's default glyph is always in the tree, so an empty scan cannot pass for a clean one.
+    expect(uses).toContainEqual({ file: join('ui', 'Notice.tsx'), name: 'information-outline' });
+    expect(uses.filter(({ name }) => !Object.prototype.hasOwnProperty.call(GLYPHS, name))).toEqual([]);
   });
 
-  // The notice's default glyph is always in the tree, so an empty scan cannot pass for a clean one.
-  expect(found).toContainEqual({ file: join('ui', 'Notice.tsx'), name: 'information-outline' });
-  expect(found.filter(({ name }) => !Object.prototype.hasOwnProperty.call(GLYPHS, name))).toEqual([]);
+  test('the cut glyph map holds exactly the names in use, with the full set\'s code points (run `npm run icons` after a change)', () => {
+    expect(CUT_GLYPHS).toEqual(cutGlyphMap(uses.map((use) => use.name), GLYPHS));
+  });
+
+  test('the cut font maps every code point of its glyph map, and is a small part of the full font', () => {
+    const font = readFileSync(join(ICONS_DIR, CUT_FONT_FILE));
+    const points = fontCodePoints(font);
+    expect(Object.entries(CUT_GLYPHS).filter(([, point]) => !points.has(point))).toEqual([]);
+    expect(font.length).toBeLessThan(readFileSync(FULL_FONT_PATH).length / 50);
+  });
+
+  test('the code point reader finds every glyph of the full font', () => {
+    const points = fontCodePoints(readFileSync(FULL_FONT_PATH));
+    // "blank" is the set's name for drawing nothing: its map entry has no glyph in the font.
+    const missing = Object.entries(GLYPHS).filter(([, point]) => !points.has(point));
+    expect(missing).toEqual([['blank', GLYPHS.blank]]);
+    expect(points.has(0x41)).toBe(false);
+  });
+
+  test('the cut map refuses a name the icon set lacks', () => {
+    expect(() => cutGlyphMap(['stethoscope', 'not-a-glyph'], GLYPHS)).toThrow('"not-a-glyph" is not a glyph of the icon set');
+    expect(cutGlyphMap(['pill', 'ambulance', 'pill'], GLYPHS)).toEqual({ ambulance: GLYPHS.ambulance, pill: GLYPHS.pill });
+  });
 });

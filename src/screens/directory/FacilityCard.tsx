@@ -8,7 +8,7 @@ import { useTranslator } from '../../state/settings';
 import { Icon, Row, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, shadow, space } from '../../ui/theme';
 import { joinPresent } from './directoryView';
-import { offerIcon } from './offerIcons';
+import { FALLBACK_OFFER_ICON, offerIcon } from './offerIcons';
 import { StatusBadges } from './StatusBadges';
 
 /** A listed facility as the Directory shows it: the summary with its distance from the user, if any. */
@@ -21,7 +21,7 @@ export interface FacilityCardProps {
 
 function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
   const { translate } = useTranslator();
-  const glyph = offerIcon(facility.service_types[0]) ?? 'hospital-building';
+  const glyph = offerIcon(facility.service_types[0]) ?? FALLBACK_OFFER_ICON;
   const consultation = facility.consultation_from;
 
   return (

@@ -16,6 +16,9 @@ export const SERVICE_ORDER = [
 
 export type KnownServiceType = (typeof SERVICE_ORDER)[number];
 
+/** The glyph of a facility whose first service type the app does not know. */
+export const FALLBACK_OFFER_ICON: IconName = 'hospital-building';
+
 /** The glyph of each known service type. */
 export const OFFER_ICONS: Readonly<Record<KnownServiceType, IconName>> = {
   consultation: 'stethoscope',

@@ -1,0 +1,101 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import { CUT_FONT_FILE } from './glyphs';
+
+/** Content-hashed names (Metro's bundles and assets, with their @2x kin): never busted by the service worker. */
+export const HASHED_NAME = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+/** Text files worth sending compressed; images are compressed already. */
+const COMPRESSIBLE = /\.(html|js|json|css|ttf|ico|svg|map|txt)$/i;
+const SERVICE_WORKER = 'sw.js';
+/** Build stamps and the like, which are not part of the page. */
+const NOT_SERVED = /^\./;
+
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => statSync(path.join(dir, file)).isFile())
+    .map((file) => file.split(path.sep).join('/'))
+    .sort();
+}
+
+/** The exported address of the cut icon font, found by its name before the content hash. */
+export function fontAddress(files: string[]): string {
+  const stem = CUT_FONT_FILE.replace(/\.ttf$/, '');
+  const found = files.filter((file) => new RegExp(`(^|/)${stem}\\.[0-9a-f]+\\.ttf$`).test(file));
+  if (found.length !== 1) throw new Error(`Expected one ${CUT_FONT_FILE} in the export, found ${found.length}`);
+  return `/${found[0]}`;
+}
+
+const PRELOAD_MARK = 'data-kalomi24-preload';
+
+/**
+ * The page with the font's download started at once (the bundle would ask for it only once it runs)
+ * and the service worker registered once the page has loaded, so its own downloads never compete
+ * with the first visit's. Writing it twice gives the same page.
+ */
+export function finishedPage(html: string, font: string): string {
+  const withoutOld = html
+    .replace(new RegExp(`\\s*<link [^>]*${PRELOAD_MARK}[^>]*>`, 'g'), '')
+    .replace(new RegExp(`\\s*<script ${PRELOAD_MARK}>[\\s\\S]*?</script>`, 'g'), '');
+  const head =
+    `\n    <link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin ${PRELOAD_MARK} />` +
+    `\n    <script ${PRELOAD_MARK}>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER}'); });</script>`;
+  if (!withoutOld.includes('</head>')) throw new Error('The exported page has no </head>');
+  return withoutOld.replace(/\s*<\/head>/, `${head}\n  </head>`);
+}
+
+/** Writes name.br and name.gz beside each text file, where they are smaller. */
+function compressAll(dir: string): void {
+  for (const file of filesIn(dir)) {
+    if (!COMPRESSIBLE.test(file) || NOT_SERVED.test(path.basename(file))) continue;
+    const full = path.join(dir, file);
+    const raw = readFileSync(full);
+    const brotli = brotliCompressSync(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    const gzip = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
+    if (brotli.length < raw.length) writeFileSync(`${full}.br`, brotli);
+    if (gzip.length < raw.length) writeFileSync(`${full}.gz`, gzip);
+  }
+}
+
+/**
+ * Everything a web export needs after Metro: the font preload, a service worker that keeps the page,
+ * the bundle and the font for offline visits, and the pre-compressed copies the service sends.
+ */
+export async function finishWebExport(dir: string): Promise<void> {
+  const indexFile = path.join(dir, 'index.html');
+  writeFileSync(indexFile, finishedPage(readFileSync(indexFile, 'utf8'), fontAddress(filesIn(dir))));
+  await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,ttf,png,ico}'],
+    // The default leaves out node_modules folders, which is where Metro puts the font.
+    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz'],
+    swDest: path.join(dir, SERVICE_WORKER),
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: '/index.html',
+    // The service's own paths are never answered with the page, and never kept: the app stores
+    // the directory itself, and account, booking and record replies must not be kept at all.
+    navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+  });
+  compressAll(dir);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    process.stderr.write('Usage: tsx scripts/finishWebExport.ts EXPORT_DIR\n');
+    process.exit(2);
+  }
+  finishWebExport(path.resolve(dir)).catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

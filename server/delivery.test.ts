@@ -1,0 +1,178 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { buildApp } from './app';
+import { entityTag, matchesTag, staticCacheControl } from './delivery';
+import { seedFacilities } from './seed/facilities';
+import { Store } from './store';
+
+function seededApp(webDir?: string) {
+  return buildApp({ store: new Store({ facilities: seedFacilities }), webDir });
+}
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s, the same list either way', async (accepted, expected) => {
+    const app = seededApp();
+    const plain = await app.inject({ method: 'GET', url: '/api/v1/facilities?lang=fr' });
+    const reply = await app.inject({ method: 'GET', url: '/api/v1/facilities?lang=fr', headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(expected);
+    expect(JSON.parse(decoded(expected, reply.rawPayload))).toEqual(plain.json());
+    if (expected) expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+  });
+
+  it('sends replies under 1 KB as they are', async () => {
+    const reply = await seededApp().inject({ method: 'GET', url: '/api/v1/meta?lang=en', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(reply.rawPayload.length).toBeLessThan(1024);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json().data.service_types.pediatrics).toBe('Paediatrics');
+  });
+
+  it('compresses account replies too, which stay out of every cache', async () => {
+    const app = seededApp();
+    const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/request-code', payload: { phone: '1' }, headers: { 'accept-encoding': 'gzip' } });
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers.etag).toBeUndefined();
+  });
+});
+
+describe('conditional directory reads', () => {
+  it.each(['/api/v1/facilities?lang=fr', '/api/v1/meta?lang=ar', '/api/v1/facilities/hopital-le-bon-samaritain?lang=en'])(
+    '%s carries a strong ETag and answers 304 to it',
+    async (url) => {
+      const app = seededApp();
+      const first = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(first.statusCode).toBe(200);
+      const tag = String(first.headers.etag);
+      expect(tag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+      expect(first.headers['cache-control']).toBe('no-cache');
+
+      const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': tag, 'accept-encoding': 'br' } });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      expect(again.headers.etag).toBe(tag);
+
+      const other = await app.inject({ method: 'GET', url, headers: { 'if-none-match': '"something-else"' } });
+      expect(other.statusCode).toBe(200);
+      expect(other.json()).toEqual(JSON.parse(decoded(first.headers['content-encoding'] as string | undefined, first.rawPayload)));
+    },
+  );
+
+  it('gives each language its own tag, and the same content the same tag', async () => {
+    const app = seededApp();
+    const tagOf = async (url: string) => (await app.inject({ method: 'GET', url })).headers.etag;
+    expect(await tagOf('/api/v1/facilities?lang=fr')).toBe(await tagOf('/api/v1/facilities?lang=fr'));
+    expect(await tagOf('/api/v1/facilities?lang=fr')).not.toBe(await tagOf('/api/v1/facilities?lang=ar'));
+  });
+
+  it('puts no tag on a 404', async () => {
+    const reply = await seededApp().inject({ method: 'GET', url: '/api/v1/facilities/nowhere', headers: { 'if-none-match': '*' } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers.etag).toBeUndefined();
+  });
+
+  it('lets the Expo dev server send If-None-Match and read the ETag', async () => {
+    const app = seededApp();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/facilities',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/If-None-Match/);
+    const read = await app.inject({ method: 'GET', url: '/api/v1/facilities', headers: { origin: 'http://localhost:8081' } });
+    expect(String(read.headers['access-control-expose-headers'])).toMatch(/ETag/);
+  });
+
+  it.each([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+  ])('If-None-Match %s matches "abc": %s', (header, expected) => {
+    expect(matchesTag(header, '"abc"')).toBe(expected);
+  });
+
+  it('makes tags from content', () => {
+    expect(entityTag('{"data":1}')).toBe(entityTag(Buffer.from('{"data":1}')));
+    expect(entityTag('{"data":1}')).not.toBe(entityTag('{"data":2}'));
+  });
+});
+
+describe('the web export', () => {
+  const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const SCRIPT = 'window.booted = true;'.repeat(200);
+  const PAGE = `<!DOCTYPE html><html><body><div id="root"></div><script src="/${BUNDLE}"></script>${' '.repeat(2000)}</body></html>`;
+
+  function exportDir(): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kalomi24-export-'));
+    mkdirSync(path.join(dir, path.dirname(BUNDLE)), { recursive: true });
+    for (const [name, text] of [[BUNDLE, SCRIPT], ['index.html', PAGE]]) {
+      writeFileSync(path.join(dir, name), text);
+      writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(path.join(dir, `${name}.gz`), gzipSync(text));
+    }
+    writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    return dir;
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('serves hashed files pre-compressed for "%s" and keeps them a year', async (accepted, encoding) => {
+    const reply = await seededApp(exportDir()).inject({ method: 'GET', url: `/${BUNDLE}`, headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(decoded(encoding, reply.rawPayload)).toBe(SCRIPT);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/', '/index.html', '/facility/clinique-sainte-marie'])('serves the page at %s compressed and never from cache unasked', async (url) => {
+    const reply = await seededApp(exportDir()).inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(decoded('br', reply.rawPayload)).toBe(PAGE);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves the favicon as a file, not the page', async () => {
+    const reply = await seededApp(exportDir()).inject({ method: 'GET', url: '/favicon.ico' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.rawPayload).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+
+  it.each([
+    ['index.html', 'no-cache'],
+    ['index.html.br', 'no-cache'],
+    ['/srv/web/index.html.gz', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['sw.js.br', 'no-cache'],
+    ['_expo/static/js/web/index-6949ac430df661ef68bda25ab87343a3.js.br', 'public, max-age=31536000, immutable'],
+    ['assets/fonts/MaterialCommunityIcons.6e435534bd35da5fef04168860a9b8fa.ttf', 'public, max-age=31536000, immutable'],
+    ['workbox-5a1b2c3d.js', 'public, max-age=31536000, immutable'],
+    ['assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png', 'public, max-age=31536000, immutable'],
+    ['favicon.ico', 'no-cache'],
+    ['metadata.json', 'no-cache'],
+  ])('%s is served with %s', (file, header) => {
+    expect(staticCacheControl(file)).toBe(header);
+  });
+});
