@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -9,6 +8,7 @@ import type { Lang } from '../../i18n/languages';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { IconFont } from '../../ui/Icon';
 import { colors, TONES } from '../../ui/theme';
 import { shownText, shownTexts } from '../directory/shownText';
 import { RecordScreen } from './RecordScreen';
@@ -87,7 +87,7 @@ async function openRecord(type: string, id: string | number, { lang = 'en', toke
 function glyphsIn(testID: string) {
   return screen
     .getByTestId(testID)
-    .findAll((node: { type: unknown }) => node.type === MaterialCommunityIcons)
+    .findAll((node: { type: unknown }) => node.type === IconFont)
     .map((node: { props: Record<string, unknown> }) => ({ name: node.props.name, color: node.props.color }));
 }
 
