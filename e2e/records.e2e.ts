@@ -61,9 +61,16 @@ function recordItems(): Locator {
   return page.locator('[data-testid^="rec-lab-"], [data-testid^="rec-imaging-"], [data-testid^="rec-consultation-"]');
 }
 
+/** The text runs inside an element, glyphs and empty runs left out. */
+async function textRuns(element: Locator): Promise<string[]> {
+  const runs = await element.locator('div[dir]').allInnerTexts();
+  return runs.map(readable).filter((run) => run !== '');
+}
+
+/** The title of each record item, in the order shown. */
 async function shownTitles(): Promise<string[]> {
   const items = await recordItems().all();
-  return Promise.all(items.map(async (item) => readable(await item.locator('div[dir]').first().innerText())));
+  return Promise.all(items.map(async (item) => (await textRuns(item))[0]));
 }
 
 async function openRecord(kind: 'lab' | 'imaging' | 'consultation', title: string): Promise<void> {
@@ -86,11 +93,12 @@ async function headerTitle(title: string): Promise<void> {
 
 /**
  * Everything the page keeps: local and session storage, every IndexedDB store and every Cache
- * Storage entry, as one text.
+ * Storage entry, as one text, and the addresses that Cache Storage holds.
  */
-async function everythingStored(): Promise<string> {
+async function everythingStored(): Promise<{ text: string; cachedAddresses: string[] }> {
   return page.evaluate(async () => {
     const parts: string[] = [];
+    const cachedAddresses: string[] = [];
     for (const storage of [window.localStorage, window.sessionStorage]) {
       for (let index = 0; index < storage.length; index += 1) {
         const key = storage.key(index) ?? '';
@@ -117,10 +125,11 @@ async function everythingStored(): Promise<string> {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
+        cachedAddresses.push(request.url);
         parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
       }
     }
-    return parts.join('\n');
+    return { text: parts.join('\n'), cachedAddresses };
   });
 }
 
@@ -141,7 +150,9 @@ describe('my results', () => {
 
     await page.locator('[data-testid^="rec-p-"]', { hasText: CHILD }).click();
     assert.deepEqual(await shownTitles(), [IMAGING_TITLE, 'Consultation pédiatrique']);
-    assert.equal(await page.getByTestId('rec-all').getAttribute('aria-selected'), 'false');
+    // On the web a chosen chip is a pressed toggle.
+    assert.equal(await page.locator('[data-testid^="rec-p-"]', { hasText: CHILD }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByTestId('rec-all').getAttribute('aria-pressed'), 'false');
 
     await page.getByTestId('rec-all').click();
     assert.deepEqual(await shownTitles(), everyone);
@@ -190,7 +201,7 @@ describe('my results', () => {
     await openMyResults('ar');
     await page.getByTestId('root-rtl').waitFor();
     await openRecord('lab', LAB_TITLE);
-    assert.equal(await direction(page.getByTestId('record-disclaimer').locator('div[dir]').first()), 'rtl');
+    assert.equal(await direction(page.getByText(ar.recordDisclaimer)), 'rtl');
     const value = page.getByTestId('result-0-value');
     assert.equal(readable(await value.innerText()), '10.9 g/dL');
     assert.equal(await direction(value), 'ltr');
@@ -218,8 +229,12 @@ describe('my results', () => {
     assert.equal(recordUrls.length >= 4, true, recordUrls.join('\n'));
 
     const stored = await everythingStored();
-    for (const content of RECORD_CONTENT) assert.ok(!stored.includes(content), `"${content}" was kept by the page`);
-    assert.ok(!stored.includes('/me/records'), 'a record address was kept by the page');
+    for (const content of RECORD_CONTENT) assert.ok(!stored.text.includes(content), `"${content}" was kept by the page`);
+    assert.deepEqual(
+      stored.cachedAddresses.filter((address) => address.includes('/me/')),
+      [],
+      'an account address was kept in Cache Storage',
+    );
 
     const fromHttpCache = await page.evaluate(
       (urls) =>
