@@ -241,10 +241,10 @@ function PrescriptionBlock({ prescription, testID }: { prescription: Prescriptio
 }
 
 const styles = StyleSheet.create({
+  // Centred from top to bottom; the notice keeps the full width so that its text can wrap.
   waiting: {
     flex: 1,
     justifyContent: 'center',
-    alignItems: 'center',
     padding: space.lg,
     backgroundColor: colors.background,
   },
