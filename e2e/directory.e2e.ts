@@ -88,7 +88,7 @@ describe('search and filters', () => {
 
   test('two words match across name and city, in either order', async () => {
     await openDirectory();
-    for (const query of ['pharmacie moundou', 'moundou concorde']) {
+    for (const query of ['concorde moundou', 'moundou concorde']) {
       await page.getByTestId('search').fill(query);
       await countIs('1 structure');
       assert.deepEqual(await cardCodes(), ['pharmacie-de-la-concorde-moundou']);

@@ -24,7 +24,7 @@ async function setup() {
   const verified = await app.inject({ method: 'POST', url: '/api/v1/auth/verify', payload: { phone: FIXTURE_PHONE, code } });
   const token: string = verified.json().data.token;
   const me = (await app.inject({ method: 'GET', url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } })).json().data;
-  return { app, token, childId: me.profiles[1].id as number };
+  return { app, token, clock: fixture.clock, childId: me.profiles[1].id as number };
 }
 
 async function expectRefusal(app: FastifyInstance, token: string, row: Case): Promise<void> {
@@ -92,6 +92,39 @@ describe('profiles', () => {
     const { app, token, childId } = await setup();
     await expectRefusal(app, token, { method: 'POST', url: '/api/v1/me/profiles?lang=en', body, status, field, message });
     await expectRefusal(app, token, { method: 'PATCH', url: `/api/v1/me/profiles/${childId}?lang=en`, body, status, field, message });
+  });
+
+  it('judges "today" on the clock of Chad, an hour ahead of UTC', async () => {
+    const { app, token, clock } = await setup();
+    const add = (birth_date: string) =>
+      app.inject({ method: 'POST', url: '/api/v1/me/profiles', headers: { authorization: `Bearer ${token}` }, payload: { ...valid, birth_date } });
+    // 23:30 UTC on 4 March is already 00:30 on 5 March in N'Djamena.
+    clock.set('2025-03-04T23:30:00Z');
+    expect((await add('2025-03-05')).statusCode).toBe(201);
+    expect((await add('2025-03-06')).statusCode).toBe(422);
+  });
+});
+
+describe('sign-in and account', () => {
+  it.each<[string, Case]>([
+    ['a phone that is a number', { method: 'POST', url: '/api/v1/auth/request-code?lang=en', body: { phone: 66000001 }, status: 400, field: 'phone' }],
+    ['a phone of 41 characters', { method: 'POST', url: '/api/v1/auth/request-code', body: { phone: '6'.repeat(41) }, status: 400, field: 'phone' }],
+    ['no phone', { method: 'POST', url: '/api/v1/auth/request-code?lang=en', body: {}, status: 400, field: 'phone', message: 'The field "phone" is required.' }],
+    ['a phone in Arabic digits', { method: 'POST', url: '/api/v1/auth/request-code', body: { phone: '٦٦٠٠٠٠٠١' }, status: 422, field: 'phone' }],
+    ['a code that is a number', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: 123456 }, status: 400, field: 'code' }],
+    ['a code of 21 characters', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '1'.repeat(21) }, status: 400, field: 'code' }],
+    ['a code in full-width digits', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '１２３４５６' }, status: 422, field: 'code' }],
+    ['a device name of 201 characters', { method: 'POST', url: '/api/v1/auth/verify', body: { phone: FIXTURE_PHONE, code: '123456', device_name: 'x'.repeat(201) }, status: 400, field: 'device_name' }],
+    ['an account name of 1001 characters', { method: 'PATCH', url: '/api/v1/me', body: { name: 'x'.repeat(1001) }, status: 400, field: 'name' }],
+    ['an account name that is a list', { method: 'PATCH', url: '/api/v1/me', body: { name: ['Haoua'] }, status: 400, field: 'name' }],
+    ['a body that is null', { method: 'PATCH', url: '/api/v1/me', body: 'null', status: 400 }],
+    ['a profile id that is not a number', { method: 'PATCH', url: '/api/v1/me/profiles/abc', body: { name: 'Ali' }, status: 400, field: 'id' }],
+    ['a profile id of 16 digits', { method: 'DELETE', url: '/api/v1/me/profiles/1234567890123456', status: 400, field: 'id' }],
+    ['a link code that is a number', { method: 'POST', url: '/api/v1/dev/reception', body: { link_code: 123456, facility: 'open-to-all' }, status: 400, field: 'link_code' }],
+    ['a facility code of 201 characters', { method: 'POST', url: '/api/v1/dev/reception', body: { link_code: 'AB-CDEF', facility: 'x'.repeat(201) }, status: 400, field: 'facility' }],
+  ])('refuses %s', async (_case, row) => {
+    const { app, token } = await setup();
+    await expectRefusal(app, token, row);
   });
 });
 

@@ -11,8 +11,9 @@ export const CONTROL_PREFIX = '/__test';
  */
 export function requireJsonForControls(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path !== CONTROL_PREFIX && !path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    // The route the router chose, not the address as sent: "/%5F_test/reset" reaches the same route.
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith(`${CONTROL_PREFIX}/`)) return;
     if (request.method === 'OPTIONS') return;
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type === 'application/json') return;

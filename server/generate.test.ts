@@ -1,6 +1,10 @@
-import { generateFacilities, generateSummaries, slugify } from './generate';
-import { SERVICE_TYPES } from './labels';
+import { filterFacilities } from '../src/lib/directory';
+import { generateFacilities, generateSummaries, REFERENCE_TIME, slugify } from './generate';
+import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from './labels';
+import type { FacilitySummary } from './model';
+import { NDJAMENA_NEIGHBOURHOODS } from './places';
 import { SEED_OUTLINES, seedFacilities } from './seed/facilities';
+import { toSummary } from './views';
 
 describe('generateSummaries', () => {
   it('gives the same list for the same seed and another for another seed', () => {
@@ -72,5 +76,61 @@ describe('generated and seeded records', () => {
   it('slugify folds accents, apostrophes and spaces into an ASCII code', () => {
     expect(slugify('Clinique L’Étoile d’Abéché')).toBe('clinique-l-etoile-d-abeche');
     expect(slugify('Pharmacie Sœur Thérèse')).toBe('pharmacie-soeur-therese');
+  });
+});
+
+describe('what the search box promises', () => {
+  // What the search reads of each summary; the service always sends every one of these members.
+  const searchable = (list: FacilitySummary[]) =>
+    list.map((item) => ({
+      code: item.code,
+      name: item.name,
+      city: item.city,
+      province: item.province,
+      type_label: item.type_label,
+      services: item.services ?? [],
+      service_types: item.service_types ?? [],
+      verified: item.verified === true,
+    }));
+  const seedList = () => searchable(seedFacilities().map((facility) => toSummary(facility, 'fr', REFERENCE_TIME)));
+  const search = (list: ReturnType<typeof seedList>, q: string, service: string | null = null) =>
+    filterFacilities(list, { q, service, openNow: false, origin: null }).map((item) => item.code).sort();
+
+  it.each([
+    ['moursal', ['clinique-sainte-marie-moursal', 'polyclinique-la-reference']],
+    ['walia', ['centre-de-sante-saint-joseph-walia', 'hopital-le-bon-samaritain']],
+    ['farcha', ['centre-medical-de-l-espoir', 'clinique-mere-enfant-toumai']],
+    ['sabangali', ['maternite-notre-dame-de-la-paix']],
+    ["n'djamena amriguebe", ['cabinet-medical-dr-achta-saleh', 'polyclinique-al-amal']],
+  ])('finds the facilities of a neighbourhood: %s', (query, codes) => {
+    expect(search(seedList(), query)).toEqual(codes);
+  });
+
+  it('names the neighbourhood with the city for every facility of the capital, seeded or generated', () => {
+    const neighbourhoods = NDJAMENA_NEIGHBOURHOODS.map((place) => place.name);
+    for (const facility of [...seedFacilities(), ...generateFacilities(500, 9)]) {
+      if (facility.province !== "N'Djamena") continue;
+      expect(facility.city).toMatch(/^.+, N'Djamena$/);
+      expect(neighbourhoods).toContain(facility.city.replace(/, N'Djamena$/, ''));
+    }
+  });
+
+  it('finds by typing a service label every facility that its chip keeps', () => {
+    const lists = [seedList(), searchable(generateSummaries(2000, 11))];
+    for (const list of lists) {
+      for (const type of SERVICE_TYPES) {
+        const byChip = search(list, '', type);
+        const byText = new Set(search(list, SERVICE_TYPE_LABELS[type].fr));
+        expect(byChip.length).toBeGreaterThan(0);
+        expect(byChip.filter((code) => !byText.has(code))).toEqual([]);
+      }
+    }
+  });
+
+  it('keeps a few descriptions in the language their facility wrote them in', () => {
+    const descriptions = seedFacilities().map((facility) => facility.description ?? '');
+    expect(descriptions.filter((text) => /^[\u0600-\u06ff]/.test(text)).length).toBeGreaterThanOrEqual(2);
+    expect(descriptions.filter((text) => /^[A-Z].* (the|and|in) /.test(text) && !/ les | et /.test(text)).length).toBeGreaterThanOrEqual(2);
+    expect(descriptions.filter((text) => / accueille les patients /.test(text)).length).toBeGreaterThan(30);
   });
 });

@@ -11,6 +11,8 @@ import type {
   ServiceType,
   SiteRecord,
 } from './model';
+import { fold } from '../src/lib/directory';
+import { SERVICE_TYPE_LABELS } from './labels';
 import { NDJAMENA, NDJAMENA_NEIGHBOURHOODS, TOWNS, type Town } from './places';
 import { toSummary } from './views';
 
@@ -253,6 +255,29 @@ const SERVICE_NAMES: Record<ServiceType, string[]> = {
   nursing: ['Soins infirmiers', 'Pansements', 'Injections', 'Soins à domicile'],
 };
 
+/**
+ * For each type, a service name holding the type's French label. A facility whose chosen names
+ * all miss the label ("Néonatologie" for pediatrics) lists this one too, so that searching for
+ * the label finds every facility that its service chip finds.
+ */
+const LABELLED_NAMES: Record<ServiceType, string> = {
+  consultation: 'Consultation générale',
+  pediatrics: 'Pédiatrie',
+  maternity: 'Maternité',
+  emergency: 'Urgences 24h/24',
+  laboratory: 'Laboratoire d’analyses',
+  imaging: 'Imagerie médicale',
+  pharmacy: 'Pharmacie',
+  dental: 'Soins dentaires',
+  specialty: 'Spécialités médicales',
+  nursing: 'Soins infirmiers',
+};
+
+function namesLabel(names: string[], type: ServiceType): boolean {
+  const label = fold(SERVICE_TYPE_LABELS[type].fr);
+  return names.some((name) => fold(name).includes(label));
+}
+
 /** Services whose visits are booked ahead (a pharmacy or an emergency room takes none). */
 const BOOKABLE: ServiceType[] = ['consultation', 'pediatrics', 'maternity', 'laboratory', 'imaging', 'dental', 'specialty'];
 
@@ -365,6 +390,7 @@ function servicesFor(random: Random, kind: FacilityKind): ServiceRecord[] {
   const services: ServiceRecord[] = [];
   for (const type of types) {
     const names = sample(random, SERVICE_NAMES[type], type === 'specialty' ? 1 + Math.floor(random() * 3) : 1);
+    if (!namesLabel(names, type)) names.unshift(LABELLED_NAMES[type]);
     for (const name of names) {
       let code = slugify(name);
       while (services.some((service) => service.code === code)) code = `${code}-2`;
@@ -449,6 +475,13 @@ export interface FacilityOutline {
   /** Whether it takes online bookings, and from unlinked profiles too. */
   booking?: boolean;
   acceptNew?: boolean;
+  /** The facility's own description, in whatever language it wrote it; French is made up otherwise. */
+  description?: string;
+}
+
+function madeUpDescription(name: string, place: string, open24h: boolean, services: ServiceRecord[]): string {
+  const offered = services.length > 2 ? `Services : ${services.slice(0, 3).map((service) => service.name.toLowerCase()).join(', ')}.` : '';
+  return `${name} accueille les patients à ${place}${open24h ? ' jour et nuit' : ''}. ${offered}`.trim();
 }
 
 export function completeFacility(random: Random, outline: FacilityOutline): FacilityRecord {
@@ -475,18 +508,15 @@ export function completeFacility(random: Random, outline: FacilityOutline): Faci
     code: outline.code ?? slugify(`${outline.name} ${area ? area.name : town.city}`),
     name: outline.name,
     kind: outline.kind,
-    city: town.city,
+    // The neighbourhood goes with the city, where the search box promises to look for it.
+    city: area ? place : town.city,
     province: town.province,
     verified: outline.verified,
     open_24h: open24h,
     emergency,
     phone: reachable ? phoneNumber(random, chance(random, 0.2)) : null,
     location: located ? jitter(random, area ? area.centre : town.centre, area ? 0.012 : 0.03) : null,
-    description: outline.verified
-      ? `${outline.name} accueille les patients à ${place}${open24h ? ' jour et nuit' : ''}. ${
-          services.length > 2 ? `Services : ${services.slice(0, 3).map((service) => service.name.toLowerCase()).join(', ')}.` : ''
-        }`.trim()
-      : null,
+    description: outline.description ?? (outline.verified ? madeUpDescription(outline.name, place, open24h, services) : null),
     services,
     hours: open24h ? {} : { ...week },
     prices: outline.verified ? pricesFor(random, services, outline.city !== NDJAMENA) : [],

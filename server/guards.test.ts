@@ -99,13 +99,25 @@ describe('test controls from other pages', () => {
         method: 'POST',
         url: '/__test/reset',
         headers: { host: `127.0.0.1:${port}`, origin: 'http://127.0.0.1:5173', ...(type ? { 'content-type': type } : {}) },
-        payload: '{}',
+        // Without a type, a no-cors POST carries no body at all.
+        payload: type ? '{}' : undefined,
       });
       expect(reply.statusCode).toBe(415);
       expect(reply.json().errors).toEqual({});
     }
     expect((await app.inject({ method: 'GET', url: '/api/v1/me', headers: { host: `127.0.0.1:${port}`, authorization: `Bearer ${signIn}` } })).statusCode).toBe(200);
   });
+
+  it.each(['/%5F_test/reset', '/__test/%72eset', '/__test/reset/', '/./__test/reset'])(
+    'refuses a POST without a type to %s, a spelling of the reset the router accepts',
+    async (url) => {
+      const { app, port, signIn } = await signedIn();
+      const reply = await app.inject({ method: 'POST', url, headers: { host: `127.0.0.1:${port}` } });
+      expect(reply.statusCode).not.toBe(204);
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect((await app.inject({ method: 'GET', url: '/api/v1/me', headers: { host: `127.0.0.1:${port}`, authorization: `Bearer ${signIn}` } })).statusCode).toBe(200);
+    },
+  );
 
   it('refuses the preflight another origin needs before it may send JSON', async () => {
     const { app, port } = await listening();

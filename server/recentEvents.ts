@@ -16,7 +16,7 @@ export class RecentEvents {
     return this.times.size;
   }
 
-  /** The key's times still inside the window at `now`, oldest first. */
+  /** The key's times still inside the window at `now`, oldest first; older ones are dropped on the way. */
   recent(key: string, now: number): number[] {
     const times = this.times.get(key);
     if (!times) return [];

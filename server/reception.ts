@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { printable } from './printable';
+
 const USAGE = `Usage: npm run reception -- <link code> <facility code> [--url http://127.0.0.1:8080]
 Links the record of the person who shows the link code at the facility, as reception staff would.`;
 
@@ -31,10 +33,11 @@ async function main(): Promise<number> {
     message?: string;
   };
   if (!response.ok || !body.data) {
-    process.stderr.write(`${body.message ?? `HTTP ${response.status}`}\n`);
+    process.stderr.write(`${printable(body.message ?? `HTTP ${response.status}`)}\n`);
     return 1;
   }
-  process.stdout.write(`${body.data.profile.name} is now linked at ${body.data.facility.name} (${body.data.facility.code}).\n`);
+  // The names come from the service: printed as they stand, they could forge console lines.
+  process.stdout.write(`${printable(`${body.data.profile.name} is now linked at ${body.data.facility.name} (${body.data.facility.code}).`)}\n`);
   return 0;
 }
 

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
@@ -163,10 +166,22 @@ describe('reset', () => {
 });
 
 describe('memory', () => {
+  /** Heap in use after a full collection. */
+  function heapUsed(): number {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    collect();
+    collect();
+    return process.memoryUsage().heapUsed;
+  }
+
   it('keeps its tables under their ceilings after 50,000 distinct numbers ask for a code', () => {
     const store = new Store({ facilities: () => [] });
     const caller = (index: number) => `10.${(index >> 16) & 255}.${(index >> 8) & 255}.${index & 255}`;
+    const before = heapUsed();
     for (let index = 0; index < 50_000; index += 1) store.requestCode(`66${String(index).padStart(6, '0')}`, caller(index));
+    // About 0.9 KB per number kept: 10,000 numbers stay near 9 MB, where 50,000 would take 45.
+    expect(heapUsed() - before).toBeLessThan(20 * 1024 * 1024);
     const sizes = store.footprint();
     expect(sizes.pendingCodes).toBeLessThanOrEqual(MAX_TRACKED_NUMBERS);
     expect(sizes.lastSms).toBeLessThanOrEqual(MAX_TRACKED_NUMBERS);
