@@ -347,4 +347,12 @@ describe('Screen', () => {
     expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: colors.background });
     expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({ padding: 16, paddingBottom: 34 + 24, gap: 12 });
   });
+
+  test.each([
+    [false, undefined],
+    [true, true],
+  ])('takes the keyboard focus itself only when asked (%s)', async (focusable, expected) => {
+    await renderIn('fr', focusable ? <Screen focusable /> : <Screen />);
+    expect(screen.UNSAFE_getByType(ScrollView).props.focusable || undefined).toBe(expected);
+  });
 });

@@ -137,6 +137,10 @@ describe('a lab result set', () => {
     expect(screen.getByTestId('result-1-value')).toHaveStyle({ color: colors.navy });
     expect(screen.getByTestId('result-1-flag')).toHaveStyle({ backgroundColor: TONES.green.bg });
     expect(glyphsIn('result-1-flag')).toEqual([{ name: 'check', color: colors.green }]);
+
+    // The normal values stay legible on the amber of an abnormal result.
+    expect(screen.getByText('Normal values: 12.0 – 16.0')).toHaveStyle({ color: colors.inkSoft });
+    expect(screen.getByText('Normal values: 4.0 – 10.0')).toHaveStyle({ color: colors.muted });
   });
 
   test('each block shows its name, value line, normal values and comment', async () => {

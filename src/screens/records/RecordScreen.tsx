@@ -82,7 +82,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   return (
-    <Screen testID="record-screen">
+    <Screen testID="record-screen" focusable>
       <View style={styles.topCard}>
         <Icon name={recordIcon(record.type)} size={RECORD_SIZES.topIcon} color="white" />
         <View style={styles.fill}>
@@ -158,7 +158,8 @@ function ResultBlock({ result, testID, translate }: { result: LabResult; testID:
         </Row>
       ) : null}
       {result.reference_range ? (
-        <Txt variant="caption" color="muted">
+        // The faint colour does not read well enough on the amber of an abnormal result.
+        <Txt variant="caption" color={abnormal ? 'inkSoft' : 'muted'}>
           {translate('reference', { range: result.reference_range })}
         </Txt>
       ) : null}
