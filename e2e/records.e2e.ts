@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -253,6 +254,28 @@ describe('my results', () => {
       `the browser's HTTP cache answered ${fromHttpCache.join(', ')}`,
     );
   });
+});
+
+/** The rules axe-core finds broken at a serious or critical level on the page as it is now. */
+async function seriousFindings(): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility', () => {
+  for (const lang of ['fr', 'ar'] as const) {
+    test(`in ${lang} the list, a lab result and a consultation have no serious finding`, async () => {
+      await openMyResults(lang);
+      assert.deepEqual(await seriousFindings(), [], 'the list');
+      await openRecord('lab', LAB_TITLE);
+      assert.deepEqual(await seriousFindings(), [], 'the lab result');
+      await page.goBack();
+      await openRecord('consultation', CONSULTATION_TITLE);
+      assert.deepEqual(await seriousFindings(), [], 'the consultation');
+    });
+  }
 });
 
 describe('screenshots in every language', () => {
