@@ -248,6 +248,9 @@ describe('a consultation summary', () => {
     expect(labels('rx-0')).toEqual(['Artemether-lumefantrine', '4 tablets · twice a day · 3 days', 'With a meal']);
     expect(labels('rx-1')).toEqual(['Oral rehydration salts', 'after each loose stool']);
     expect(glyphsIn('prescription')[0]).toEqual({ name: 'pill', color: colors.teal });
+    expect(screen.getByText('RX-7Q4K-29MB')).toHaveStyle({ fontSize: 23, fontWeight: '800', color: colors.navy });
+    // The help line stays legible on the box's soft teal.
+    expect(screen.getByText(/^Show it at a Kalomi24/)).toHaveStyle({ color: colors.inkSoft });
   });
 
   test('in Arabic the prescription code is still written left to right', async () => {

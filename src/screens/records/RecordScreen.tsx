@@ -206,7 +206,8 @@ function ConsultationBody({ record, translate }: { record: MedicalRecord; transl
                 {translate('rxCodeLabel')}
               </Txt>
               <CodeText testID="rx-code-value">{code}</CodeText>
-              <Txt variant="caption" color="muted" center>
+              {/* The faint colour does not read well enough on the box's soft teal. */}
+              <Txt variant="caption" color="inkSoft" center>
                 {translate('rxCodeHelp')}
               </Txt>
             </CodeBox>
