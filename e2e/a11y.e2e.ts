@@ -99,3 +99,41 @@ test('the touch-area measure reports a pressable smaller than a fingertip', asyn
   await page.setContent('<div role="button" data-testid="tiny" style="width:20px;height:21px">x</div>');
   assert.deepEqual(await smallTouchAreas(page), ['tiny: 20 × 21']);
 });
+
+test('the search box draws a focus ring around its rounded box, and the input draws none of its own', async () => {
+  const page = session.page;
+  await openWithLanguage(page, 'fr');
+  const input = page.getByTestId('search');
+  await input.waitFor();
+  // Reach the field from the keyboard, as someone without a touch screen would.
+  for (let presses = 0; presses < 10; presses += 1) {
+    if (await input.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  const styles = await input.evaluate((element) => {
+    const own = getComputedStyle(element);
+    const ring = getComputedStyle(document.querySelector('[data-testid="search-box"]') as Element);
+    return {
+      focused: element === document.activeElement,
+      inputOutline: own.outlineStyle,
+      ringStyle: ring.outlineStyle,
+      ringWidth: ring.outlineWidth,
+      ringRadius: ring.borderTopLeftRadius,
+    };
+  });
+  assert.deepEqual(styles, { focused: true, inputOutline: 'none', ringStyle: 'solid', ringWidth: '2px', ringRadius: '14px' });
+});
+
+test('the wordmark stays on one line where the header leaves it less than its width', async () => {
+  const page = session.page;
+  // Beside the two header buttons, 240 points leave the wordmark about 96.
+  await page.setViewportSize({ width: 240, height: 640 });
+  await openWithLanguage(page, 'ar');
+  const wordmark = page.getByText('Kalomi24', { exact: true }).first();
+  await wordmark.waitFor();
+  const { height, lineHeight } = await wordmark.evaluate((element) => ({
+    height: element.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+  }));
+  assert.ok(height <= lineHeight + 1, `the wordmark is ${height} high for lines of ${lineHeight}`);
+});

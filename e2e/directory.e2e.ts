@@ -38,6 +38,15 @@ async function cardCodes(): Promise<string[]> {
   return ids.map((id) => id.slice('facility-'.length));
 }
 
+/** The codes of the first cards, once the list has drawn them (it draws its first few, then more). */
+async function firstCardCodes(): Promise<string[]> {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="facility-"][role="button"]').length >= count,
+    FIRST_CARDS,
+  );
+  return (await cardCodes()).slice(0, FIRST_CARDS);
+}
+
 async function countText(): Promise<string> {
   return (await page.getByTestId('result-count').innerText()).trim();
 }
@@ -148,7 +157,7 @@ describe('near me', () => {
 
   test('with the position refused the location notice shows and the order stays', async () => {
     await openDirectory();
-    const before = (await cardCodes()).slice(0, FIRST_CARDS);
+    const before = (await firstCardCodes());
     await page.getByTestId('chip-near').click();
     await page.getByTestId('location-notice').waitFor();
     assert.equal(
@@ -156,7 +165,7 @@ describe('near me', () => {
       fr.locationDenied,
     );
     assert.equal(await isSelected('chip-near'), false);
-    assert.deepEqual((await cardCodes()).slice(0, FIRST_CARDS), before);
+    assert.deepEqual((await firstCardCodes()), before);
     assert.equal(await page.locator('[data-testid^="distance-"]').count(), 0);
   });
 
@@ -165,7 +174,7 @@ describe('near me', () => {
     await openDirectory();
     await page.getByTestId('chip-near').click();
     await page.locator('[data-testid^="distance-"]').first().waitFor();
-    const nearFirst = (await cardCodes()).slice(0, FIRST_CARDS);
+    const nearFirst = (await firstCardCodes());
 
     await page.getByTestId('chip-open').click();
     await page.getByTestId('search').fill('aucune structure ici');
@@ -177,7 +186,7 @@ describe('near me', () => {
     assert.equal(await isSelected('chip-near'), true);
     assert.equal(await isSelected('chip-open'), false);
     assert.equal(await page.getByTestId('search').inputValue(), '');
-    assert.deepEqual((await cardCodes()).slice(0, FIRST_CARDS), nearFirst);
+    assert.deepEqual((await firstCardCodes()), nearFirst);
   });
 });
 

@@ -14,9 +14,12 @@ export interface ServiceOptions {
 }
 
 export interface Fault {
+  /** Every request whose path starts with this is answered by the fault. */
   prefix: string;
-  mode: 'status' | 'hang' | 'malformed' | 'drop';
+  mode: 'status' | 'hang' | 'malformed' | 'drop' | 'body';
   status?: number;
+  /** For "body": the text served as the JSON reply, with `status` (200 unless given). */
+  body?: string;
 }
 
 export interface Service {

@@ -51,6 +51,9 @@ describe('addresses and history', () => {
     await page.getByTestId('facility-screen').waitFor();
     assert.equal(pathOf(page), facilityPath(CLINIC.code));
     await documentTitleIs(`${CLINIC.name} · Kalomi24`);
+    // The name the card handed over stays in memory: neither the address nor the history entry holds it.
+    assert.ok(!decodeURIComponent(page.url()).includes(CLINIC.name));
+    assert.ok(!(await page.evaluate(() => JSON.stringify(window.history.state ?? null))).includes(CLINIC.name));
 
     await page.goBack();
     await page.getByTestId('facility-screen').waitFor({ state: 'detached' });

@@ -588,6 +588,21 @@ describe('test controls', () => {
     expect((await control('POST', '/__test/faults', { prefix: '/api', mode: 'explode' })).status).toBe(400);
   });
 
+  it('serve a given body, as JSON with the given status, for a prefix', async () => {
+    const { app } = setup({ faults: true });
+    const control = controls(app);
+    const body = '{"data": [{"code": 7, "name": null}]}';
+    expect((await control('POST', '/__test/faults', { prefix: '/api/v1/facilities', mode: 'body', body })).status).toBe(200);
+    const served = await app.inject({ method: 'GET', url: '/api/v1/facilities?lang=fr' });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toMatch(/^application\/json/);
+    expect(served.body).toBe(body);
+    await control('POST', '/__test/faults', { prefix: '/api/v1/meta', mode: 'body', body: 'not json', status: 201 });
+    const meta = await app.inject({ method: 'GET', url: '/api/v1/meta' });
+    expect([meta.statusCode, meta.body]).toEqual([201, 'not json']);
+    expect((await control('POST', '/__test/faults', { prefix: '/api', mode: 'body' })).status).toBe(400);
+  });
+
   it('give the last SMS code of a number and restore the seeded state', async () => {
     const { call, signIn, sent, app } = setup({ faults: true });
     const control = controls(app);

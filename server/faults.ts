@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { replyLang, say } from './messages';
 import type { Store } from './store';
 
-export type FaultMode = 'status' | 'hang' | 'malformed' | 'drop';
+export type FaultMode = 'status' | 'hang' | 'malformed' | 'drop' | 'body';
 
 export interface Fault {
   prefix: string;
   mode: FaultMode;
   status: number;
+  /** For "body": the text served as JSON, as given (it may be any text, valid JSON or not). */
+  body?: string;
 }
 
 const FAULT_BODY = {
@@ -16,16 +18,20 @@ const FAULT_BODY = {
   required: ['prefix', 'mode'],
   properties: {
     prefix: { type: 'string', pattern: '^/' },
-    mode: { type: 'string', enum: ['status', 'hang', 'malformed', 'drop'] },
-    status: { type: 'integer', minimum: 400, maximum: 599 },
+    mode: { type: 'string', enum: ['status', 'hang', 'malformed', 'drop', 'body'] },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    body: { type: 'string' },
   },
+  if: { properties: { mode: { const: 'body' } } },
+  then: { required: ['body'] },
 } as const;
 
 const CONTROL_PREFIX = '/__test';
 
 /**
  * Test controls, present only when the service is started with them: made-up failures for a
- * path prefix, the last SMS code of a number, and a reset to the seeded state.
+ * path prefix (a status, a reply that never comes, a cut body, a dropped connection, or a given
+ * body served as the reply), the last SMS code of a number, and a reset to the seeded state.
  */
 export function faultControls(app: FastifyInstance, store: Store): void {
   const faults: Fault[] = [];
@@ -38,6 +44,8 @@ export function faultControls(app: FastifyInstance, store: Store): void {
     switch (fault.mode) {
       case 'status':
         return reply.code(fault.status).send({ message: say(replyLang(request.query), 'fault'), errors: {} });
+      case 'body':
+        return reply.code(fault.status).type('application/json; charset=utf-8').send(fault.body);
       case 'malformed':
         return reply.code(200).type('application/json; charset=utf-8').send('{"data": [{"code": ');
       case 'hang':
@@ -51,12 +59,13 @@ export function faultControls(app: FastifyInstance, store: Store): void {
     }
   });
 
-  app.post<{ Body: { prefix: string; mode: FaultMode; status?: number } }>(
+  app.post<{ Body: { prefix: string; mode: FaultMode; status?: number; body?: string } }>(
     `${CONTROL_PREFIX}/faults`,
     { schema: { body: FAULT_BODY } },
     async (request) => {
-      const { prefix, mode, status } = request.body;
-      const fault: Fault = { prefix, mode, status: status ?? 503 };
+      const { prefix, mode, status, body } = request.body;
+      const fault: Fault =
+        mode === 'body' ? { prefix, mode, status: status ?? 200, body } : { prefix, mode, status: status ?? 503 };
       const existing = faults.findIndex((candidate) => candidate.prefix === prefix);
       if (existing >= 0) faults.splice(existing, 1);
       faults.push(fault);

@@ -117,5 +117,22 @@ export const textMap = v.pipe(
   }),
 );
 
+/** The messages per field of an error reply: members that are not lists go, and entries that are not texts. */
+const fieldErrorsSchema = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((members) => {
+    const kept: Record<string, string[]> = {};
+    for (const [field, messages] of Object.entries(members)) {
+      if (Array.isArray(messages)) kept[field] = messages.filter((message): message is string => typeof message === 'string');
+    }
+    return kept;
+  }),
+);
+
+export function checkFieldErrors(errors: Record<string, unknown>): Record<string, string[]> {
+  const result = v.safeParse(fieldErrorsSchema, errors);
+  return result.success ? result.output : {};
+}
+
 /** A named thing: the `{ name }` objects that replies nest for a facility, a person or a service. */
 export const named = v.object({ name: text });

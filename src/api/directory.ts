@@ -124,7 +124,16 @@ export type FacilitySummaryWire = v.InferInput<typeof facilitySummarySchema>;
 export type FacilityDetailWire = v.InferInput<typeof facilityDetailSchema>;
 export type DirectoryMetaWire = v.InferInput<typeof directoryMetaSchema>;
 
-export const checkFacilities = checker('facility list', listReply(facilitySummarySchema));
+/** The code is the identity of a listed facility (its card's key and its page): a repeated code keeps its first item. */
+const facilityListSchema = v.pipe(
+  listReply(facilitySummarySchema),
+  v.transform((items) => {
+    const seen = new Set<string>();
+    return items.filter((item) => !seen.has(item.code) && Boolean(seen.add(item.code)));
+  }),
+);
+
+export const checkFacilities = checker('facility list', facilityListSchema);
 export const checkFacility = checker('facility', facilityDetailSchema);
 export const checkMeta = checker('directory metadata', directoryMetaSchema);
 

@@ -274,6 +274,12 @@ describe('request', () => {
     ],
     ['the message when errors is null', '{"errors":null,"message":"Trop tard"}', 'Trop tard', {}],
     ['the status when neither helps', '{"errors":{},"message":null}', 'HTTP 422', {}],
+    [
+      'the message when the first field is not a list, and only the lists of texts kept',
+      '{"errors":{"phone":"p","code":["c",3,null],"x":{"y":1}},"message":"m"}',
+      'm',
+      { code: ['c'] },
+    ],
     ['the status for an unreadable body', '<html>', 'HTTP 422', {}],
     ['the status for an empty body', '', 'HTTP 422', {}],
   ])('an error reply gives %s', async (_, body, message, fields) => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Lang } from '../i18n/languages';
-import type { Check } from './check';
+import { checkFieldErrors, type Check } from './check';
 import { API_URL, REQUEST_TIMEOUT_MS } from './config';
 import { ApiError, NotFound } from './errors';
 
@@ -117,12 +117,8 @@ async function readEnvelope(response: Response): Promise<Envelope> {
   }
 }
 
-function fieldErrors(errors: unknown): Record<string, string[]> {
-  return isRecord(errors) ? (errors as Record<string, string[]>) : {};
-}
-
 /** First text of the first listed field, else the reply's message, else the status. */
-function errorMessage(status: number, body: Envelope, errors: Record<string, string[]>): string {
+function errorMessage(status: number, body: Envelope, errors: Record<string, unknown>): string {
   const firstField = Object.keys(errors)[0];
   const messages: unknown = firstField === undefined ? undefined : errors[firstField];
   if (Array.isArray(messages) && messages.length > 0 && typeof messages[0] === 'string') return messages[0];
@@ -151,8 +147,9 @@ export async function request(method: Method, path: string, lang: Lang, options:
     if (response.status === 204) return undefined;
     const body = await readEnvelope(response);
     if (response.ok) return body.data;
-    const errors = fieldErrors(body.errors);
-    throw new ApiError(errorMessage(response.status, body, errors), response.status, errors);
+    // The message is chosen from the members as the reply listed them; callers get them checked.
+    const listed = isRecord(body.errors) ? body.errors : {};
+    throw new ApiError(errorMessage(response.status, body, listed), response.status, checkFieldErrors(listed));
   } finally {
     limit.clear();
   }

@@ -1,18 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../i18n';
 import { SessionProvider } from '../state/session';
 import { SettingsProvider } from '../state/settings';
+import { returnToRootAddress } from './rootAddress';
 import { RootNavigator } from './RootNavigator';
+import { ScreenFault } from './ScreenFault';
 
 export function App() {
+  // After a page failed to draw, the navigator opens on its first route rather than on the link
+  // that led there, which may well lead to the same fault.
+  const [recovered, setRecovered] = useState(false);
+  const recover = () => {
+    returnToRootAddress();
+    setRecovered(true);
+  };
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <SettingsProvider>
         <SessionProvider>
-          <RootNavigator />
+          <ErrorBoundary FallbackComponent={ScreenFault} onReset={recover}>
+            <RootNavigator openLaunchLink={!recovered} />
+          </ErrorBoundary>
         </SessionProvider>
       </SettingsProvider>
     </SafeAreaProvider>

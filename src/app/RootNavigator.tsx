@@ -3,6 +3,10 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
+import { ProfileFormScreen } from '../screens/account/ProfileFormScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
 import { RecordScreen } from '../screens/records/RecordScreen';
@@ -37,7 +41,12 @@ const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} · Kalomi24` : 'Kalomi24'),
 };
 
-export function RootNavigator() {
+export interface RootNavigatorProps {
+  /** Whether the link that launched the app opens its route; false once the app recovered from a fault. */
+  openLaunchLink?: boolean;
+}
+
+export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
   const settings = useSettings();
   const session = useSession();
   const { translate, lang, dir } = useTranslator();
@@ -46,7 +55,10 @@ export function RootNavigator() {
   // An address that arrives before any language was chosen opens the Language screen first.
   const chosen = useRef(settings.chosen);
   chosen.current = settings.chosen;
-  const linking = useMemo(() => linkingFor(() => chosen.current), []);
+  const linking = useMemo(() => {
+    const options = linkingFor(() => chosen.current);
+    return openLaunchLink ? options : { ...options, getInitialURL: () => null };
+  }, [openLaunchLink]);
   const backLabel = translate('back');
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
@@ -65,10 +77,10 @@ export function RootNavigator() {
           <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
           <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
-          <Stack.Screen name="SignIn" component={PendingScreen} options={{ title: translate('signInTitle') }} />
-          <Stack.Screen name="Account" component={PendingScreen} options={{ title: translate('account') }} />
-          <Stack.Screen name="ProfileForm" component={PendingScreen} options={{ title: translate('profiles') }} />
-          <Stack.Screen name="LinkCode" component={PendingScreen} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
+          <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: translate('profiles') }} />
+          <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
           <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />

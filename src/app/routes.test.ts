@@ -102,5 +102,8 @@ describe('the stack an address opens', () => {
     const { scheme } = (require('../../app.json') as { expo: { scheme?: string } }).expo;
     expect(scheme).toBeTruthy();
     expect(linkingFor(() => true).prefixes).toEqual([`${scheme}://`]);
+    // Android hands over the path after the scheme, without a leading slash.
+    expect(stackFromAddress('facility/CLN-001', true)).toEqual(stackFromAddress('/facility/CLN-001', true));
+    expect(stackFromAddress('facility/CLN-001', true).routes).toHaveLength(2);
   });
 });

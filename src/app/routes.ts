@@ -112,8 +112,6 @@ type StackState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 type StackReset = Parameters<ScreenProps<'Language'>['navigation']['reset']>[0] & { routes: unknown[] };
 
-const DIRECTORY_ONLY: StackState = { routes: [{ name: 'Directory' }] };
-
 /** The stack once a language is known: the Directory, with the linked route on top of it if there is one. */
 export function stackAfterLanguage(next?: LinkedRoute | null): StackReset {
   const routes: StackReset['routes'] = next ? [{ name: 'Directory' }, next] : [{ name: 'Directory' }];
@@ -127,7 +125,7 @@ export function stackAfterLanguage(next?: LinkedRoute | null): StackReset {
 export function stackFromAddress(path: string, languageChosen: boolean): StackState {
   const route = routeFromAddress(path);
   if (!languageChosen) return { routes: [{ name: 'Language', params: route ? { next: route } : undefined }] };
-  return route ? { index: 1, routes: [{ name: 'Directory' }, route] } : DIRECTORY_ONLY;
+  return route ? { index: 1, routes: [{ name: 'Directory' }, route] } : { routes: [{ name: 'Directory' }] };
 }
 
 /** The web address and Android deep-link set-up; `languageChosen` is read when an address arrives. */

@@ -44,6 +44,8 @@ const PLAIN_KEYS = [
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
   'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
   'offline', 'loadError', 'retry', 'locationDenied',
+  // a page that failed to draw
+  'faultText', 'faultBack',
   // facility page
   'call', 'directions', 'about', 'hours', 'services', 'prices', 'pricesNote', 'insurers', 'languagesSpoken', 'sites',
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',
@@ -115,9 +117,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 168, fr],
-    ['ar', 172, ar],
-    ['en', 168, en],
+    ['fr', 170, fr],
+    ['ar', 174, ar],
+    ['en', 170, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

@@ -60,7 +60,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       const answersCurrent = () => currentToken.current === token;
       try {
         const fetched = await accountApi.me(token, requestLang);
-        if (!fetched || !answersCurrent()) return null;
+        if (!answersCurrent()) return null;
         if (ticket === latestFetch.current) setHeld({ token, account: fetched });
         return fetched;
       } catch (failure) {

@@ -6,6 +6,8 @@ import { compileModsAsync } from 'expo/config-plugins';
 import path from 'node:path';
 
 const PROJECT_ROOT = path.resolve(__dirname, '../..');
+// Prebuild loads every config plugin of the project: several seconds when the machine is busy.
+const PREBUILD_TIME_LIMIT_MS = 30_000;
 
 test('the generated Android manifest keeps the secret store out of device backups', async () => {
   // Prebuild warns about options this project does not use (the system UI module).
@@ -23,4 +25,4 @@ test('the generated Android manifest keeps the secret store out of device backup
     'android:fullBackupContent': '@xml/secure_store_backup_rules',
     'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
   });
-});
+}, PREBUILD_TIME_LIMIT_MS);

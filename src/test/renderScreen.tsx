@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PendingScreen } from '../app/PendingScreen';
 import type { RootStackParamList, RouteName } from '../app/routes';
-import '../i18n';
+import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
-import { SessionProvider, useSession } from '../state/session';
+import { SessionProvider, useSession, type SessionView } from '../state/session';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
 import { TOKEN_KEY } from '../state/tokenStore';
 import { secretItems } from './secretStore';
@@ -34,6 +34,12 @@ export interface RenderScreenOptions<R extends RouteName> {
   token?: string;
 }
 
+/** Hands each new view of the session to the test, from outside the navigator. */
+function SessionReader({ onView }: { onView(view: SessionView): void }) {
+  onView(useSession());
+  return null;
+}
+
 /** Like the app's navigator, shows nothing until both stores have restored. */
 function WhenStoresReady({ children }: { children: ReactNode }) {
   const settingsReady = useSettings().ready;
@@ -51,11 +57,14 @@ export async function renderScreen<R extends RouteName>(
   options: RenderScreenOptions<R> = {},
 ) {
   await AsyncStorage.clear();
+  // The translator is shared by every test of a file: start each in French, as the app does.
+  await i18n.changeLanguage('fr');
   secretItems.clear();
   if (options.token !== undefined) secretItems.set(TOKEN_KEY, options.token);
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  let sessionView: SessionView | null = null;
   const below = options.below ?? [];
   const initialState = {
     index: below.length,
@@ -66,6 +75,7 @@ export async function renderScreen<R extends RouteName>(
     <SafeAreaProvider>
       <SettingsProvider>
         <SessionProvider>
+          <SessionReader onView={(view) => (sessionView = view)} />
           <WhenStoresReady>
             <NavigationContainer ref={navigation} initialState={initialState}>
               <Stack.Navigator>
@@ -91,5 +101,10 @@ export async function renderScreen<R extends RouteName>(
     navigation,
     /** The route on top of the stack, with its parameters. */
     currentRoute: () => navigation.getCurrentRoute(),
+    /** What the session store holds now, whichever screen is on show. */
+    session: (): SessionView => {
+      if (!sessionView) throw new Error('The session store has not drawn yet');
+      return sessionView;
+    },
   };
 }

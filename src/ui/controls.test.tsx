@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, CodeBox, CodeText, Field, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
+import { Badge, Button, Chip, CodeBox, CodeFace, Field, HeaderBack, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
 import { colors, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
 function WhenReady({ children }: { children: ReactNode }) {
@@ -293,6 +293,21 @@ describe('Field', () => {
   });
 });
 
+describe('HeaderBack', () => {
+  test.each<[Lang, string, string]>([
+    ['fr', 'Retour', 'arrow-left'],
+    ['ar', 'رجوع', 'arrow-right'],
+  ])('in %s it is a button named %s whose arrow points to the reading start, in a 44-point square', async (lang, label, glyph) => {
+    const onPress = jest.fn();
+    await renderIn(lang, <HeaderBack label={label} onPress={onPress} />);
+    const back = screen.getByRole('button', { name: label });
+    expect(back).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(glyphsIn('header-back')).toEqual([{ name: glyph, size: 24, color: colors.white }]);
+    fireEvent.press(back);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Notice', () => {
   test('without tone or glyph it is teal with the information glyph', async () => {
     await renderIn('fr', <Notice text="Bon à savoir" testID="notice" />);
@@ -308,12 +323,12 @@ describe('Notice', () => {
   });
 });
 
-describe('CodeBox and CodeText', () => {
-  test.each<Lang>(['fr', 'ar'])('in %s the code is large, spaced, centred and written left to right in a dashed teal box', async (lang) => {
+describe('CodeBox and CodeFace', () => {
+  test.each<Lang>(['fr', 'ar'])('in %s a code is centred, bold, spaced and written left to right in a dashed teal box', async (lang) => {
     await renderIn(
       lang,
       <CodeBox testID="box">
-        <CodeText testID="code">RX-7Q4K-29MB</CodeText>
+        <CodeFace code="RX-7Q4K-29MB" size="heading" testID="code" />
       </CodeBox>,
     );
     expect(screen.getByTestId('box')).toHaveStyle({
@@ -323,13 +338,19 @@ describe('CodeBox and CodeText', () => {
       alignItems: 'center',
     });
     expect(screen.getByTestId('code')).toHaveStyle({
-      fontSize: 23,
       fontWeight: '800',
       color: colors.navy,
-      letterSpacing: 3,
       textAlign: 'center',
       writingDirection: 'ltr',
     });
+  });
+
+  test.each([
+    ['large', 36, 51, 4],
+    ['heading', 23, 33, 3],
+  ] as const)('the %s face is %i points on lines of %i, spaced by %i', async (size, fontSize, lineHeight, letterSpacing) => {
+    await renderIn('fr', <CodeFace code="K7-4Q9X" size={size} testID="code" />);
+    expect(screen.getByTestId('code')).toHaveStyle({ fontSize, lineHeight, letterSpacing });
   });
 });
 

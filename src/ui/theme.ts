@@ -149,5 +149,17 @@ export const RECORD_SIZES = {
 /** The dashed frame of a code shown at a counter. */
 export const CODE_BOX = { outline: outline.thick } as const;
 
-/** The prescription code's characters, spaced apart. */
-export const PRESCRIPTION_CODE = { letterSpacing: 3 } as const;
+/**
+ * The faces of a code to be read out or copied, widely spaced: the link code large with
+ * equal-width digits, the prescription code at the heading size.
+ */
+export const CODE_FACES = {
+  large: { size: 36, lineHeight: 51, letterSpacing: 4 },
+  heading: { size: FONT_SIZES.heading, lineHeight: lineHeight('heading'), letterSpacing: 3 },
+} as const;
+
+/** The link code's box, and how far it fades once the code has expired. */
+export const LINK_CODE_BOX = { minHeight: 96, expiredOpacity: 0.4 } as const;
+
+/** The account's top card, the profile cards' avatars and their edit glyph. */
+export const ACCOUNT_SIZES = { holderGlyph: 52, avatar: 44, avatarGlyph: 24, editGlyph: 22 } as const;

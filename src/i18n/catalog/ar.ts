@@ -35,6 +35,9 @@ export const arBase: ArabicBaseTable = {
   loadError: 'تعذّر تحميل الدليل. تحقّق من اتصالك.',
   retry: 'أعد المحاولة',
   locationDenied: 'الموقع غير مسموح به: القائمة غير مرتبة حسب المسافة.',
+  // A page that failed to draw
+  faultText: 'تعذّر عرض هذه الصفحة.',
+  faultBack: 'العودة إلى الدليل',
   // Facility page
   call: 'اتصال',
   directions: 'الاتجاهات',

@@ -23,6 +23,9 @@ export const enBase: BaseTable = {
   loadError: 'Could not load the directory. Check your connection.',
   retry: 'Try again',
   locationDenied: 'Location not allowed: the list is not sorted by distance.',
+  // A page that failed to draw
+  faultText: 'This page could not be shown.',
+  faultBack: 'Back to the directory',
   // Facility page
   call: 'Call',
   directions: 'Directions',

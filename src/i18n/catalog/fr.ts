@@ -22,6 +22,9 @@ export const frBase = {
   loadError: 'Impossible de charger l’annuaire. Vérifiez votre connexion.',
   retry: 'Réessayer',
   locationDenied: 'Localisation non autorisée : la liste n’est pas triée par distance.',
+  // A page that failed to draw
+  faultText: 'Cette page n’a pas pu s’afficher.',
+  faultBack: 'Revenir à l’annuaire',
   // Facility page
   call: 'Appeler',
   directions: 'Itinéraire',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
 import * as Location from 'expo-location';
 import { RefreshControl } from 'react-native';
 
@@ -7,6 +8,7 @@ import type { FacilitySummaryWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
+import { wildReply } from '../../test/wildReplies';
 import { shownText } from './shownText';
 import { DirectoryScreen } from './DirectoryScreen';
 
@@ -363,4 +365,90 @@ describe('result count', () => {
     await openDirectory(lang);
     expect(count()).toBe(text);
   });
+});
+
+describe('replies of the wrong shape', () => {
+  test('a slow metadata read never holds the list back: bare codes first, the labels when they come', async () => {
+    const meta = deferredReply();
+    service.route('/meta', () => meta.promise);
+    await openDirectory();
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+    expect(shownText(screen.getByTestId('chip-consultation'))).toBe('consultation');
+
+    await act(async () => meta.answer(ok(META)));
+    await waitFor(() => expect(shownText(screen.getByTestId('chip-consultation'))).toBe('General consultation'));
+    expect(shownText(screen.getByTestId('chip-pharmacy'))).toBe('Pharmacy');
+  });
+
+  test('the labels of a load that was superseded are dropped', async () => {
+    const late = deferredReply();
+    service.route('/meta', () => late.promise);
+    await openDirectory();
+    service.route('/meta', ok({ service_types: { consultation: 'Latest' } }));
+    await pullToRefresh();
+    await waitFor(() => expect(shownText(screen.getByTestId('chip-consultation'))).toBe('Latest'));
+    await act(async () => late.answer(ok(META)));
+    expect(shownText(screen.getByTestId('chip-consultation'))).toBe('Latest');
+  });
+
+  test('facilities of the wrong shape are left out or read without the bad member; the others show', async () => {
+    service.route(
+      '/facilities',
+      ok([
+        { ...LIST[0], code: 17 },
+        { ...LIST[1], services: null, service_types: undefined },
+        { ...LIST[2], consultation_from: '6000', location: { lat: 'x' }, verified: 'yes' },
+      ]),
+    );
+    await openDirectory();
+    await press('chip-near');
+    await waitFor(() => expect(screen.getByTestId('chip-near')).toBeSelected());
+    expect(shownCodes().sort()).toEqual(['CSE', 'LAB']);
+    const clinic = shownText(screen.getByTestId('facility-CSE'));
+    expect(clinic).not.toMatch(/Consultation from|NaN|km/);
+    expect(clinic).toMatch(/Not verified/);
+    expect(screen.queryByTestId(/^distance-/)).toBeNull();
+  });
+
+  test('the offline copy survives a reply without a list, and answers when the service is down', async () => {
+    setToday('2026-03-05T10:00:00.000Z');
+    await openDirectory('fr');
+    const goodCopy = await AsyncStorage.getItem('kal24:fr:/facilities');
+
+    const refreshed = () => waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    service.route('/facilities', ok(null));
+    await pullToRefresh();
+    await refreshed();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(goodCopy);
+
+    service.route('/facilities', 'offline');
+    setToday('2026-04-20T10:00:00.000Z');
+    await pullToRefresh();
+    await refreshed();
+    expect(service.requestsFor('/facilities')).toHaveLength(3);
+    expect(shownText(screen.getByTestId('offline-notice'))).toBe('Hors connexion — liste enregistrée le 05/03/2026');
+    expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+  });
+
+  test('without a good copy, a reply without a list is a failed load', async () => {
+    service.route('/facilities', ok({}));
+    await renderScreen('Directory', DirectoryScreen, { lang: 'en' });
+    expect(await screen.findByTestId('load-error')).toBeTruthy();
+    expect(await AsyncStorage.getItem('kal24:en:/facilities')).toBeNull();
+  });
+
+  test('generated list and metadata replies render as a list or the error view, never a crash', async () => {
+    await fc.assert(
+      fc.asyncProperty(wildReply({ data: LIST }), wildReply({ data: META }), async (listBody, metaBody) => {
+        service.route('/facilities', { status: 200, body: listBody });
+        service.route('/meta', { status: 200, body: metaBody });
+        const rendered = await renderScreen('Directory', DirectoryScreen, { lang: 'ar' });
+        await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+        expect(screen.queryByTestId('directory-list') ?? screen.queryByTestId('load-error')).toBeTruthy();
+        rendered.unmount();
+      }),
+      { numRuns: 25 },
+    );
+  }, 60000);
 });

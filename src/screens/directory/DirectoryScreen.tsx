@@ -37,15 +37,19 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const load = useCallback(async () => {
     const ticket = ++latestLoad.current;
     setLoadFailed(false);
-    const metaRead = api.meta(lang).catch(() => null);
+    // The labels come on their own: the list shows as soon as it arrives, its chips by their codes
+    // until then, and a failed metadata read keeps the labels already shown.
+    api.meta(lang).then(
+      (result) => {
+        if (ticket === latestLoad.current) setMeta(result.data);
+      },
+      () => undefined,
+    );
     try {
-      const [listResult, metaResult] = await Promise.all([api.facilities(lang), metaRead]);
+      const result = await api.facilities(lang);
       if (ticket !== latestLoad.current) return;
-      if (!Array.isArray(listResult.data)) throw new Error('The facility list reply holds no list');
-      setList(listResult.data);
-      setOfflineSince(listResult.offline ? listResult.savedAt : null);
-      const nextMeta = metaResult?.data;
-      if (nextMeta) setMeta(nextMeta);
+      setList(result.data);
+      setOfflineSince(result.offline ? result.savedAt : null);
     } catch {
       if (ticket === latestLoad.current) setLoadFailed(true);
     }
@@ -200,7 +204,7 @@ const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSet
         />
         <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
       </Row>
-      <View style={[styles.search, focused && styles.searchFocused]}>
+      <View style={[styles.search, focused && styles.searchFocused]} testID="search-box">
         <Row>
           <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
           <TextInput

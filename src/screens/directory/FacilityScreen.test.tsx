@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import type { FacilityDetailWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
+import { wildReply } from '../../test/wildReplies';
 import { shownText, shownTexts } from './shownText';
 import { colors } from '../../ui/theme';
 import { FacilityScreen } from './FacilityScreen';
@@ -234,6 +238,72 @@ describe('links and booking', () => {
     await press('book');
     expect(currentRoute()).toMatchObject({ name: 'Book', params: { code: 'CSE 1', name: 'Clinique Sainte-Élise' } });
   });
+});
+
+describe('replies of the wrong shape', () => {
+  test('a position without two numbers disables "Directions" instead of opening a broken map link', async () => {
+    service.route(CLINIC_PATH, ok({ ...CLINIC, location: { lat: 'x' } }));
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    expect(screen.getByTestId('directions')).toBeDisabled();
+    await press('directions');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a price given as text and missing insurers leave the rest of the page', async () => {
+    service.route(
+      CLINIC_PATH,
+      ok({ ...CLINIC, insurers: undefined, prices: [{ category_label: 'Consultations', name: 'General', price: '5000' }, CLINIC.prices![1]] }),
+    );
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    expect(shownTexts(screen.getByTestId('prices'))).toEqual(expect.arrayContaining(['Blood count']));
+    expect(screen.queryByText('General')).toBeNull();
+    expect(screen.queryByText('STAR Nationale')).toBeNull();
+  });
+
+  test('the stored page survives a reply without a record, and answers when the service is down', async () => {
+    const { navigation } = await openFacility();
+    await screen.findByTestId('facility-screen');
+    const key = 'kal24:en:/facilities/CSE%201';
+    const goodCopy = await AsyncStorage.getItem(key);
+    expect(goodCopy).toContain('A private clinic in Moursal.');
+
+    // The page opened afresh each time, as from the directory, so that it reads the facility again.
+    const reopen = async () => {
+      await act(async () => navigation.dispatch(StackActions.replace('Facility', { code: 'CSE 1', name: 'Clinique Sainte-Élise' })));
+      await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
+    };
+
+    service.route(CLINIC_PATH, ok({}));
+    await reopen();
+    expect(screen.getByText('A private clinic in Moursal.')).toBeTruthy();
+    expect(await AsyncStorage.getItem(key)).toBe(goodCopy);
+
+    service.route(CLINIC_PATH, 'offline');
+    await reopen();
+    expect(screen.getByText('A private clinic in Moursal.')).toBeTruthy();
+    expect(service.requestsFor(CLINIC_PATH)).toHaveLength(3);
+  });
+
+  test('without a good copy, a reply without a record is the error view', async () => {
+    service.route(CLINIC_PATH, ok(null));
+    await openFacility();
+    expect(await screen.findByTestId('details-error')).toBeTruthy();
+  });
+
+  test('generated facility replies render as a page or the error view, never a crash', async () => {
+    await fc.assert(
+      fc.asyncProperty(wildReply({ data: CLINIC }), async (body) => {
+        service.route(CLINIC_PATH, { status: 200, body });
+        const rendered = await openFacility();
+        await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
+        expect(screen.queryByTestId('facility-screen') ?? screen.queryByTestId('details-error')).toBeTruthy();
+        rendered.unmount();
+      }),
+      { numRuns: 25 },
+    );
+  }, 60000);
 });
 
 describe('the header title', () => {

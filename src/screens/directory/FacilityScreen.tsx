@@ -37,7 +37,6 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
     try {
       const result = await api.facility(code, lang);
       if (ticket !== latestLoad.current) return;
-      if (!result.data) throw new Error('The facility reply holds no record');
       setFacility(result.data);
       setPhase('ok');
     } catch (failure) {

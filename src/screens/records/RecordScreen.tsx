@@ -9,7 +9,7 @@ import { whenLabel } from '../../lib/calendar';
 import type { Translate } from '../../lib/translate';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, CodeBox, CodeText, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Badge, Button, CodeBox, CodeFace, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, radius, RECORD_SIZES, space } from '../../ui/theme';
 import { Line } from './Line';
 import { recordIcon } from './recordIcons';
@@ -205,7 +205,7 @@ function ConsultationBody({ record, translate }: { record: MedicalRecord; transl
               <Txt variant="caption" color="inkSoft" center>
                 {translate('rxCodeLabel')}
               </Txt>
-              <CodeText testID="rx-code-value">{code}</CodeText>
+              <CodeFace code={code} size="heading" testID="rx-code-value" />
               {/* The faint colour does not read well enough on the box's soft teal. */}
               <Txt variant="caption" color="inkSoft" center>
                 {translate('rxCodeHelp')}

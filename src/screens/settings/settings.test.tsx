@@ -37,6 +37,14 @@ describe('Language screen', () => {
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"en","chosen":true}');
   });
 
+  test('opened from an address, the choice opens the linked page on top of the Directory', async () => {
+    const next = { name: 'Facility' as const, params: { code: 'CSE 1' } };
+    const { navigation } = await renderScreen('Language', LanguageScreen, { params: { next } });
+    await act(async () => fireEvent.press(screen.getByTestId('lang-fr')));
+    await waitFor(() => expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Directory', 'Facility']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ code: 'CSE 1' });
+  });
+
   test('a failed save still moves on to the Directory', async () => {
     const { navigation } = await renderScreen('Language', LanguageScreen);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

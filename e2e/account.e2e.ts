@@ -1,0 +1,253 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
+
+const session = usePhoneSession();
+let page: Page;
+
+const DEMO_NUMBER = '+23566123456';
+const RECEPTION_FACILITY = 'polyclinique-al-amal';
+
+beforeEach(async () => {
+  await session.service.reset();
+  page = session.page;
+});
+
+/** Every request the page sends from now on. */
+function recordRequests(): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => sent.push(request));
+  return sent;
+}
+
+function apiCalls(sent: Request[], method: string, pathname: string): Request[] {
+  return sent.filter((request) => request.method() === method && new URL(request.url()).pathname === `/api/v1${pathname}`);
+}
+
+/** The header's back control of the screen on show (the screens below stay in the page). */
+async function goBack(): Promise<void> {
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+}
+
+/** Opens the account from the directory and signs in with the demo number; gives the session token. */
+async function signIn(lang: 'fr' | 'ar' | 'en', screenshot = false): Promise<string> {
+  await openWithLanguage(page, lang);
+  await page.getByTestId('open-account').click();
+  await page.getByTestId('go-signin').click();
+  await page.getByTestId('phone').fill('66 12 34 56');
+  if (screenshot) await saveScreenshot(page, `signin-${lang}`);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('code').waitFor();
+  const code = await session.service.lastSmsCode(DEMO_NUMBER);
+  await page.getByTestId('code').fill(code);
+  const verified = page.waitForResponse((response) => response.url().includes('/auth/verify'));
+  await page.getByTestId('verify').click();
+  const reply = (await (await verified).json()) as { data: { token: string } };
+  await page.getByTestId('go-appointments').waitFor();
+  return reply.data.token;
+}
+
+function card(name: string) {
+  return page.locator('[data-testid^="profile-"]').filter({ hasText: name }).first();
+}
+
+describe('signing in', () => {
+  test('a wrong code shows the service message under the field; the right one opens the family', async () => {
+    await openWithLanguage(page, 'fr');
+    await page.getByTestId('open-account').click();
+    await page.getByTestId('go-signin').click();
+    await page.getByTestId('phone').fill('66 12 34 56');
+    await page.getByTestId('send-code').click();
+    await page.getByText('Code envoyé au').waitFor();
+    const code = await session.service.lastSmsCode(DEMO_NUMBER);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('code').fill(wrong);
+    await page.getByTestId('verify').click();
+    const message = (await page.getByTestId('code-error').innerText()).trim();
+    assert.ok(message.length > 0);
+    assert.equal(await page.getByTestId('code').inputValue(), wrong);
+
+    await page.getByTestId('code').fill(code);
+    await page.getByTestId('verify').click();
+    await page.getByTestId('go-appointments').waitFor();
+    await page.getByText('Achta Mahamat Nour').first().waitFor();
+    await page.getByText('+235 66 12 34 56', { exact: true }).waitFor();
+    for (const name of ['Achta Mahamat Nour', 'Idriss Mahamat', 'Zara Abdoulaye']) await card(name).waitFor();
+    // The holder and the child are linked at the family clinic: green badges carry its name.
+    assert.match(await card('Idriss Mahamat').innerText(), /Clinique Sainte-Marie/);
+  });
+
+  test('the token is in no storage of the page, and a reload signs out', async () => {
+    const token = await signIn('fr');
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [document.cookie];
+      for (const storage of [window.localStorage, window.sessionStorage]) {
+        for (let index = 0; index < storage.length; index += 1) {
+          const key = storage.key(index) ?? '';
+          texts.push(key, storage.getItem(key) ?? '');
+        }
+      }
+      const databases = await indexedDB.databases();
+      texts.push(...databases.map((database) => database.name ?? ''));
+      return { texts, databases: databases.length };
+    });
+    assert.equal(stored.databases, 0);
+    assert.ok(stored.texts.every((text) => !text.includes(token)), 'the token was found in page storage');
+    assert.deepEqual(await page.context().cookies(), []);
+
+    // The address keeps the account page; the session is gone with the page's memory.
+    await page.reload();
+    await page.getByTestId('go-signin').waitFor();
+    assert.equal(await page.getByTestId('go-appointments').count(), 0);
+  });
+
+  test('a link code page reloaded signed out offers sign-in instead of waiting', async () => {
+    await signIn('fr');
+    await card('Zara Abdoulaye').getByText('Lier un dossier').click();
+    await page.getByTestId('link-code').waitFor();
+    const address = page.url();
+    await page.reload();
+    await page.getByTestId('go-signin').filter({ visible: true }).waitFor();
+    assert.equal(page.url(), address);
+    assert.equal(await page.getByTestId('link-screen').count(), 0);
+  });
+
+  test('signing out goes back to the directory and the account shows its signed-out view', async () => {
+    const sent = recordRequests();
+    await signIn('en');
+    await page.getByTestId('signout').click();
+    await page.getByTestId('open-account').waitFor();
+    assert.equal(apiCalls(sent, 'POST', '/auth/logout').length, 1);
+    await page.getByTestId('open-account').click();
+    await page.getByTestId('go-signin').waitFor();
+  });
+});
+
+describe('profiles', () => {
+  test('add a relative (an impossible date refused unsent), edit it, delete it in two presses', async () => {
+    await signIn('fr');
+    const sent = recordRequests();
+    await page.getByTestId('add-relative').click();
+    await page.getByTestId('profile-name').fill('Moussa Ali');
+    await page.getByTestId('rel-sibling').click();
+    await page.getByTestId('sex-male').click();
+    await page.getByTestId('profile-birth').fill('31/02/2020');
+    await page.getByTestId('profile-save').click();
+    assert.match(await page.getByTestId('profile-error').innerText(), /Date invalide : utilisez JJ\/MM\/AAAA\./);
+    assert.equal(apiCalls(sent, 'POST', '/me/profiles').length, 0);
+
+    await page.getByTestId('profile-birth').fill('15/03/2019');
+    await page.getByTestId('profile-save').click();
+    await card('Moussa Ali').waitFor();
+    assert.deepEqual(apiCalls(sent, 'POST', '/me/profiles')[0].postDataJSON(), {
+      name: 'Moussa Ali',
+      sex: 'male',
+      birth_date: '2019-03-15',
+      relationship: 'sibling',
+    });
+    assert.match(await card('Moussa Ali').innerText(), /Frère ou sœur · 15\/03\/2019/);
+
+    const added = card('Moussa Ali');
+    await added.getByLabel('Modifier').click();
+    await page.getByTestId('profile-name').fill('Moussa Ali Nour');
+    await page.getByTestId('profile-save').click();
+    await card('Moussa Ali Nour').waitFor();
+
+    await card('Moussa Ali Nour').getByLabel('Modifier').click();
+    await page.getByText('Supprimer ce profil').click();
+    await page.getByText('Confirmer la suppression').click();
+    await page.getByTestId('add-relative').waitFor();
+    await card('Moussa Ali Nour').waitFor({ state: 'detached' });
+  });
+});
+
+describe('link codes', () => {
+  test('counts down, is linked at reception, and the facility badge appears', async () => {
+    await page.clock.install();
+    await signIn('fr');
+    await card('Zara Abdoulaye').getByText('Lier un dossier').click();
+    const code = (await page.getByTestId('link-code').innerText()).trim();
+    assert.ok(code.length > 0);
+    assert.equal((await page.getByTestId('link-expiry').innerText()).trim(), 'Valable encore 10 min');
+    await page.clock.fastForward('01:00');
+    await page.getByText('Valable encore 9 min').waitFor();
+
+    const reception = await fetch(`${BASE_URL}/api/v1/dev/reception`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ link_code: code, facility: RECEPTION_FACILITY }),
+    });
+    assert.equal(reception.status, 200);
+    const linked = (await reception.json()) as { data: { facility: { name: string } } };
+
+    await goBack();
+    await card('Zara Abdoulaye').getByText(linked.data.facility.name).waitFor();
+
+    await card('Zara Abdoulaye').getByText('Lier un dossier').click();
+    await page.getByTestId('link-code').waitFor();
+    await page.clock.fastForward('10:00');
+    await page.getByText('Code expiré.').waitFor();
+  });
+});
+
+describe('screenshots', () => {
+  for (const lang of ['fr', 'ar', 'en'] as const) {
+    test(`sign-in, account, profile form and link code in ${lang}`, async () => {
+      await signIn(lang, true);
+      // The phone number reads left to right in every language.
+      const phone = page.getByText('+235 66 12 34 56', { exact: true });
+      assert.equal(await phone.evaluate((node) => getComputedStyle(node).direction), 'ltr');
+      await saveScreenshot(page, `account-${lang}`);
+      await page.getByTestId('add-relative').click();
+      await page.getByTestId('profile-form').waitFor();
+      await saveScreenshot(page, `profile-form-${lang}`);
+      await goBack();
+      await page.locator('[data-testid^="link-"]').first().click();
+      await page.getByTestId('link-code').waitFor();
+      if (lang === 'ar') {
+        assert.equal(await page.getByTestId('link-code').evaluate((node) => getComputedStyle(node).direction), 'ltr');
+      }
+      await saveScreenshot(page, `link-code-${lang}`);
+    });
+  }
+});
+
+/** The rules axe-core finds broken, seriously or critically, on the page as it is now. */
+async function seriousFindings(): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility', () => {
+  for (const lang of ['fr', 'ar'] as const) {
+    test(`sign-in, account, profile form and link code in ${lang}: no serious finding`, async () => {
+      const findings: Record<string, string[]> = {};
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-account').click();
+      await page.getByTestId('go-signin').waitFor();
+      findings.signedOut = await seriousFindings();
+      await page.getByTestId('go-signin').click();
+      await page.getByTestId('phone').waitFor();
+      findings.signIn = await seriousFindings();
+      await page.getByTestId('phone').fill('66 12 34 56');
+      await page.getByTestId('send-code').click();
+      await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
+      await page.getByTestId('verify').click();
+      await page.getByTestId('go-appointments').waitFor();
+      findings.account = await seriousFindings();
+      await page.locator('[data-testid^="edit-"]').nth(1).click();
+      await page.getByTestId('profile-delete').waitFor();
+      findings.profileForm = await seriousFindings();
+      await goBack();
+      await page.locator('[data-testid^="link-"]').first().click();
+      await page.getByTestId('link-code').waitFor();
+      findings.linkCode = await seriousFindings();
+      assert.deepEqual(findings, { signedOut: [], signIn: [], account: [], profileForm: [], linkCode: [] });
+    });
+  }
+});

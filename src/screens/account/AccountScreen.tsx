@@ -1,0 +1,103 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { useSession } from '../../state/session';
+import { useTranslator } from '../../state/settings';
+import { Button, Icon, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { ACCOUNT_SIZES, colors, radius, space } from '../../ui/theme';
+import { formatPhone } from './formatPhone';
+import { ProfileCard } from './ProfileCard';
+
+const LTR = { writingDirection: 'ltr' } as const;
+
+export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+  const { translate, lang } = useTranslator();
+  const { token, account, refresh, signOut } = useSession();
+
+  // Fetched again each time the page comes into view, and when the token or the language changes
+  // while it is in view; the page shows whatever account the session then holds.
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh, token, lang]),
+  );
+
+  const leave = async () => {
+    await signOut();
+    navigation.goBack();
+  };
+
+  if (!account) {
+    return (
+      <Screen testID="account-screen">
+        <Section title={translate('account')} icon="account-circle-outline">
+          <Txt color="inkSoft">{translate('signInForAccount')}</Txt>
+          <Row>
+            <Button
+              label={translate('signInTitle')}
+              icon="login"
+              onPress={() => navigation.navigate('SignIn')}
+              testID="go-signin"
+            />
+          </Row>
+        </Section>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen testID="account-screen">
+      <Row gap={space.md} style={styles.holder}>
+        <Icon name="account-circle" size={ACCOUNT_SIZES.holderGlyph} color="white" />
+        <View style={styles.holderText}>
+          <Txt variant="title" weight="800" color="white">
+            {account.name ?? translate('account')}
+          </Txt>
+          <Txt color="tealSoft" style={LTR}>
+            {formatPhone(account.phone)}
+          </Txt>
+        </View>
+      </Row>
+      <Row>
+        <Button
+          label={translate('myAppointments')}
+          icon="calendar-clock"
+          onPress={() => navigation.navigate('Appointments')}
+          testID="go-appointments"
+        />
+        <Button
+          kind="secondary"
+          label={translate('myRecords')}
+          icon="file-document-multiple-outline"
+          onPress={() => navigation.navigate('Records')}
+          testID="go-records"
+        />
+      </Row>
+      <Section title={translate('profiles')} icon="account-group-outline">
+        <Txt variant="caption" color="inkSoft">
+          {translate('profilesHelp')}
+        </Txt>
+        {account.profiles.map((profile) => (
+          <ProfileCard key={String(profile.id)} profile={profile} />
+        ))}
+        <Row>
+          <Button
+            kind="secondary"
+            label={translate('addRelative')}
+            icon="account-plus-outline"
+            onPress={() => navigation.navigate('ProfileForm')}
+            testID="add-relative"
+          />
+        </Row>
+      </Section>
+      <TextButton label={translate('signOut')} color="red" onPress={() => void leave()} testID="signout" />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { padding: space.lg, borderRadius: radius.md, backgroundColor: colors.navy },
+  holderText: { flex: 1 },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { account as accountApi } from '../../api/account';
+import { errorText } from '../../api/errors';
+import type { ScreenProps } from '../../app/routes';
+import { useSession } from '../../state/session';
+import { useTranslator } from '../../state/settings';
+import { Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { colors, LINK_CODE_BOX, outline, radius, space } from '../../ui/theme';
+import { findProfile } from './profiles';
+
+const TICK_MS = 1000;
+const MINUTE_MS = 60_000;
+
+/** Whole minutes left, rounded up, never below zero. */
+export function minutesLeft(deadline: number, now: number): number {
+  return Math.max(0, Math.ceil((deadline - now) / MINUTE_MS));
+}
+
+interface HeldCode {
+  code: string;
+  /** The moment the code stops being valid, in milliseconds. */
+  deadline: number;
+}
+
+export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
+  const { translate, lang } = useTranslator();
+  const { token, account } = useSession();
+  const { profileId } = route.params;
+  // The name travels with the route only in memory; after a reload the account still knows it.
+  const name = route.params.name ?? findProfile(account, profileId)?.name;
+
+  const [held, setHeld] = useState<HeldCode | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const [error, setError] = useState<string | null>(null);
+  // "New code" presses may overlap, and the service voids a code when it issues the next one:
+  // only the latest request's reply is shown.
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    if (!token) return;
+    const ticket = ++latestLoad.current;
+    setError(null);
+    try {
+      const info = await accountApi.linkCode(token, lang, profileId);
+      if (ticket !== latestLoad.current) return;
+      const arrived = Date.now();
+      setHeld({ code: info.code, deadline: arrived + info.expires_in * 1000 });
+      setNow(arrived);
+    } catch (failure) {
+      if (ticket === latestLoad.current) setError(errorText(failure, translate));
+    }
+  }, [token, lang, profileId, translate]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    const ticker = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => {
+      clearInterval(ticker);
+      // A reply arriving after the screen closed is dropped.
+      latestLoad.current += 1;
+    };
+  }, []);
+
+  if (!token) {
+    return (
+      <Screen>
+        <Row>
+          <Button
+            label={translate('signInTitle')}
+            icon="login"
+            onPress={() => navigation.navigate('SignIn')}
+            testID="go-signin"
+          />
+        </Row>
+      </Screen>
+    );
+  }
+
+  const expired = held !== null && held.deadline <= now;
+
+  return (
+    <Screen testID="link-screen">
+      <Section title={translate('linkTitle')} icon="link-variant">
+        <Txt color="inkSoft">{translate('linkIntro')}</Txt>
+        {name ? <Txt weight="700">{translate('linkFor', { name })}</Txt> : null}
+        <View style={[styles.box, expired && styles.expired]} testID="link-box">
+          {held ? (
+            <CodeFace code={held.code} testID="link-code" />
+          ) : error ? null : (
+            <ActivityIndicator color={colors.teal} testID="link-waiting" />
+          )}
+        </View>
+        {held ? (
+          <Txt center color={expired ? 'red' : 'inkSoft'} testID="link-expiry">
+            {expired ? translate('linkExpired') : translate('linkExpires', { min: minutesLeft(held.deadline, now) })}
+          </Txt>
+        ) : null}
+        {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="link-error" /> : null}
+        <Row>
+          <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void load()} testID="new-code" />
+        </Row>
+        <Notice tone="amber" icon="shield-alert-outline" text={translate('linkSafety')} />
+      </Section>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: LINK_CODE_BOX.minHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: outline.thick,
+    borderStyle: 'dashed',
+    borderColor: colors.teal,
+    backgroundColor: colors.tealSoft,
+  },
+  expired: { opacity: LINK_CODE_BOX.expiredOpacity },
+});

@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Pressable } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { useSession } from '../../state/session';
+import { FAMILY } from '../../test/accountFixtures';
+import { setToday } from '../../test/clock';
+import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { ProfileFormScreen } from './ProfileFormScreen';
+
+const BAD_DATE = 'Date invalide : utilisez JJ/MM/AAAA.';
+const NETWORK_ERROR = 'Pas de connexion. Réessayez quand vous êtes connecté(e).';
+
+let service: FakeService;
+
+beforeEach(() => {
+  setToday('2026-06-01T10:00:00.000Z');
+  service = fakeService({
+    '/me': ok(FAMILY),
+    '/me/profiles': ok(null),
+    '/me/profiles/2': ok(null),
+    '/me/profiles/1': ok(null),
+    '/auth/logout': { status: 204 },
+  });
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+});
+
+/** The form beside two switches that act on the session the way other screens would. */
+function FormWithSessionSwitches(props: ScreenProps<'ProfileForm'>) {
+  const { refresh, signOut } = useSession();
+  return (
+    <>
+      <ProfileFormScreen {...props} />
+      <Pressable testID="test-refresh" onPress={() => void refresh()} />
+      <Pressable testID="test-signout" onPress={() => void signOut()} />
+    </>
+  );
+}
+
+async function open(profileId?: number | string) {
+  const rendered = await renderScreen('ProfileForm', FormWithSessionSwitches, {
+    below: ['Directory', 'Account'],
+    token: 'T',
+    params: profileId === undefined ? undefined : { profileId },
+  });
+  await screen.findByTestId('profile-form');
+  return rendered;
+}
+
+function isDisabled(testID: string): boolean {
+  return screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+}
+
+function isActive(testID: string): boolean {
+  return screen.getByTestId(testID).props.accessibilityState?.selected === true;
+}
+
+/** The bodies the form sent to one path with one method. */
+function sent(path: string, method: string) {
+  return service.requestsFor(path).filter((request) => request.method === method);
+}
+
+describe('a new profile', () => {
+  test.each([
+    ['no profileId', undefined],
+    ['a profileId that matches no profile', 99],
+  ])('with %s: "Add a relative", child chosen, no sex, and Save adds', async (_name, profileId) => {
+    const { currentRoute, navigation } = await open(profileId);
+    expect(screen.getAllByText('Ajouter un proche').length).toBeGreaterThan(0);
+    expect(isActive('rel-child')).toBe(true);
+    expect(isActive('sex-female') || isActive('sex-male')).toBe(false);
+    expect(screen.queryByTestId('profile-delete')).toBeNull();
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Ajouter un proche' });
+
+    fireEvent.changeText(screen.getByTestId('profile-name'), '  Moussa Ali  ');
+    fireEvent.press(screen.getByTestId('rel-sibling'));
+    fireEvent.press(screen.getByTestId('sex-male'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(sent('/me/profiles', 'POST').map((request) => request.body)).toEqual([
+      { name: 'Moussa Ali', sex: 'male', birth_date: null, relationship: 'sibling' },
+    ]);
+    // The account is fetched again before going back.
+    expect(service.requestsFor('/me')).toHaveLength(2);
+  });
+
+  test.each([
+    ['empty', '', false],
+    ['one character', 'A', false],
+    ['one character in blanks', '   A   ', false],
+    ['two characters', 'Al', true],
+  ])('a name %s: Save enabled: %s', async (_name, typed, enabled) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile-name'), typed);
+    expect(isDisabled('profile-save')).toBe(!enabled);
+  });
+});
+
+describe('the birth date', () => {
+  test.each([
+    ['15/03/2019', '2019-03-15'],
+    ['5.3.2019', '2019-03-05'],
+    ['01-06-2026', '2026-06-01'],
+    ['', null],
+    ['   ', null],
+  ])('%j is sent as %j', async (typed, birthDate) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Moussa Ali');
+    fireEvent.changeText(screen.getByTestId('profile-birth'), typed);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(sent('/me/profiles', 'POST')).toHaveLength(1));
+    expect(sent('/me/profiles', 'POST')[0].body).toMatchObject({ birth_date: birthDate });
+  });
+
+  test.each([
+    ['a day that does not exist', '31/02/2020'],
+    ['a year before 1900', '15/03/1899'],
+    ['a day after today', '02/06/2026'],
+    ['a text that is no date', '2019-03-15'],
+  ])('%s shows the date error and sends nothing', async (_name, typed) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Moussa Ali');
+    fireEvent.changeText(screen.getByTestId('profile-birth'), typed);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByTestId('profile-error');
+    expect(screen.getByText(BAD_DATE)).toBeTruthy();
+    expect(sent('/me/profiles', 'POST')).toEqual([]);
+    expect(isDisabled('profile-save')).toBe(false);
+  });
+});
+
+describe('editing', () => {
+  test("a relative: fields from the profile, the profile's name as title, the update sent to its path", async () => {
+    const { currentRoute, navigation } = await open(2);
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Idriss Mahamat' });
+    expect(screen.getByText('Modifier')).toBeTruthy();
+    expect(screen.getByTestId('profile-name').props.value).toBe('Idriss Mahamat');
+    expect(screen.getByTestId('profile-birth').props.value).toBe('15/03/2019');
+    expect(isActive('rel-child')).toBe(true);
+    expect(isActive('sex-male')).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('profile-birth'), '');
+    fireEvent.press(screen.getByTestId('rel-other'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(sent('/me/profiles/2', 'PATCH').map((request) => request.body)).toEqual([
+      { name: 'Idriss Mahamat', sex: 'male', birth_date: null, relationship: 'other' },
+    ]);
+  });
+
+  test('an id in its text form, as an address gives it, still finds the profile', async () => {
+    const { currentRoute } = await open('2');
+    expect(screen.getByTestId('profile-name').props.value).toBe('Idriss Mahamat');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(sent('/me/profiles/2', 'PATCH')).toHaveLength(1);
+    expect(sent('/me/profiles', 'POST')).toEqual([]);
+  });
+
+  test("the holder's own profile: no relationship chips, no relationship sent, no delete", async () => {
+    const { currentRoute } = await open(1);
+    expect(screen.queryByTestId('rel-child')).toBeNull();
+    expect(screen.queryByTestId('profile-delete')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(sent('/me/profiles/1', 'PATCH').map((request) => request.body)).toEqual([
+      { name: 'Achta Mahamat', sex: 'female', birth_date: '1990-04-02' },
+    ]);
+  });
+
+  test('a relationship the app does not know is edited as "Other relative"', async () => {
+    const cousin = { id: 7, name: 'Hawa Ali', relationship: 'cousin', sex: null, birth_date: null, links: [] };
+    service.route('/me', ok({ ...FAMILY, profiles: [...FAMILY.profiles, cousin] }));
+    service.route('/me/profiles/7', ok(null));
+    await open(7);
+    expect(isActive('rel-other')).toBe(true);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(sent('/me/profiles/7', 'PATCH')).toHaveLength(1));
+    expect(sent('/me/profiles/7', 'PATCH')[0].body).toMatchObject({ relationship: 'other' });
+  });
+
+  test('a profile without sex sends null; pressing the chosen sex again keeps it chosen', async () => {
+    await open(3);
+    expect(isActive('sex-female') || isActive('sex-male')).toBe(false);
+    fireEvent.press(screen.getByTestId('sex-female'));
+    fireEvent.press(screen.getByTestId('sex-female'));
+    expect(isActive('sex-female')).toBe(true);
+  });
+
+  test('a refused save shows the service message and keeps the input', async () => {
+    service.route('/me/profiles/2', failing(422, 'Nom trop long.'));
+    const { currentRoute } = await open(2);
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Idriss M.');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('Nom trop long.')).toBeTruthy();
+    expect(screen.getByTestId('profile-name').props.value).toBe('Idriss M.');
+    expect(isDisabled('profile-save')).toBe(false);
+    expect(currentRoute()?.name).toBe('ProfileForm');
+  });
+
+  test('goes back after a save even when the refresh that follows fails', async () => {
+    const { currentRoute } = await open(2);
+    service.route('/me', 'offline');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+  });
+
+  test('a profile gone from a refreshed account is still saved as an update', async () => {
+    const { navigation } = await open(2);
+    service.route('/me', ok({ ...FAMILY, profiles: FAMILY.profiles.filter((profile) => profile.id !== 2) }));
+    service.route('/me/profiles/2', failing(404, 'Profil introuvable.'));
+    fireEvent.press(screen.getByTestId('test-refresh'));
+    await waitFor(() => expect(service.requestsFor('/me')).toHaveLength(2));
+    await act(async () => undefined);
+    // The title keeps the name it had; the form still edits that profile.
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Idriss Mahamat' });
+    expect(screen.getByTestId('profile-delete')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('Profil introuvable.')).toBeTruthy();
+    expect(sent('/me/profiles', 'POST')).toEqual([]);
+  });
+
+  test('a refreshed account renames the title but leaves the fields as they were', async () => {
+    const { navigation } = await open(2);
+    service.route('/me', ok({
+      ...FAMILY,
+      profiles: FAMILY.profiles.map((profile) => (profile.id === 2 ? { ...profile, name: 'Idriss Nour' } : profile)),
+    }));
+    fireEvent.press(screen.getByTestId('test-refresh'));
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Idriss Nour' }));
+    expect(screen.getByTestId('profile-name').props.value).toBe('Idriss Mahamat');
+  });
+
+  test('while a save runs, Save and delete send nothing more, and the form goes back once', async () => {
+    const reply = deferredReply();
+    service.route('/me/profiles/2', () => reply.promise);
+    const { currentRoute } = await open(2);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await act(async () => reply.answer(ok(null)));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    await act(async () => undefined);
+    expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['PATCH']);
+    expect(currentRoute()?.name).toBe('Account');
+  });
+
+  test('once the session has ended, Save and delete send nothing', async () => {
+    await open(2);
+    fireEvent.press(screen.getByTestId('test-signout'));
+    await waitFor(() => expect(service.requestsFor('/auth/logout')).toHaveLength(1));
+    await act(async () => undefined);
+    const before = service.requests.length;
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await act(async () => undefined);
+    expect(service.requests).toHaveLength(before);
+  });
+});
+
+describe('deleting', () => {
+  test('the first press only arms; the second deletes, refreshes and goes back', async () => {
+    const { currentRoute } = await open(2);
+    fireEvent.press(screen.getByText('Supprimer ce profil'));
+    expect(screen.getByText('Confirmer la suppression')).toBeTruthy();
+    expect(service.requestsFor('/me/profiles/2')).toEqual([]);
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['DELETE']);
+    expect(service.requestsFor('/me')).toHaveLength(2);
+  });
+
+  test('a failed delete stays armed, and the next press sends it again at once', async () => {
+    service.route('/me/profiles/2', 'offline');
+    const { currentRoute } = await open(2);
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.getByText('Confirmer la suppression')).toBeTruthy();
+    service.route('/me/profiles/2', ok(null));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
+  });
+
+  test('while a delete runs, further presses of delete and Save send nothing, and the form goes back once', async () => {
+    const reply = deferredReply();
+    service.route('/me/profiles/2', () => reply.promise);
+    const { currentRoute } = await open(2);
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await act(async () => reply.answer(ok(null)));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    await act(async () => undefined);
+    expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['DELETE']);
+    expect(currentRoute()?.name).toBe('Account');
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TOKEN_KEY } from '../../state/tokenStore';
+import { FAMILY } from '../../test/accountFixtures';
+import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { secretItems } from '../../test/secretStore';
+import { SignInScreen } from './SignInScreen';
+
+const NETWORK_ERROR = 'Pas de connexion. Réessayez quand vous êtes connecté(e).';
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = fakeService({
+    '/auth/request-code': ok({ phone: '+23566123456' }),
+    '/auth/verify': ok({ token: 'NEW', account: FAMILY }),
+    '/me': ok({ ...FAMILY, locale: 'en' }),
+  });
+});
+
+afterEach(() => service.restore());
+
+function open(lang?: 'fr' | 'ar' | 'en') {
+  return renderScreen('SignIn', SignInScreen, { below: ['Account'], lang });
+}
+
+function isDisabled(testID: string): boolean {
+  return screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+}
+
+async function toCodeStep(typed = '66 12 34 56') {
+  fireEvent.changeText(screen.getByTestId('phone'), typed);
+  fireEvent.press(screen.getByTestId('send-code'));
+  await screen.findByTestId('code');
+}
+
+test.each([
+  ['7 digits among blanks and signs', '+2 35-66 12', true],
+  ['7 digits', '6612345', true],
+  ['8 digits with blanks', '66 12 34 56', false],
+  ['8 digits behind a country code sign', '+66-12-34-56', false],
+])('the send button with %s: disabled %s', async (_name, typed, disabled) => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('phone'), typed);
+  expect(isDisabled('send-code')).toBe(disabled);
+});
+
+test('sends the number as typed, then shows and verifies the number the service returned', async () => {
+  await open();
+  await toCodeStep('00235 66-12-34-56');
+  expect(service.requestsFor('/auth/request-code')[0]).toMatchObject({
+    method: 'POST',
+    lang: 'fr',
+    authorization: null,
+    body: { phone: '00235 66-12-34-56' },
+  });
+  // The number reads left to right inside an Arabic sentence too.
+  expect(screen.getByText('Code envoyé au \u2066+23566123456\u2069')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('code'), '123456');
+  fireEvent.press(screen.getByTestId('verify'));
+  await waitFor(() => expect(service.requestsFor('/auth/verify')).toHaveLength(1));
+  expect(service.requestsFor('/auth/verify')[0].body).toEqual({
+    phone: '+23566123456',
+    code: '123456',
+    device_name: 'Kalomi24 Android',
+  });
+});
+
+test.each([
+  ['letters typed', 'abc', ''],
+  ['a pasted message', 'Votre code : 12 34 56.', '123456'],
+  ['more than six digits', '12345678', '123456'],
+])('the code field keeps digits only: %s', async (_name, typed, kept) => {
+  await open();
+  await toCodeStep();
+  fireEvent.changeText(screen.getByTestId('code'), typed);
+  expect(screen.getByTestId('code').props.value).toBe(kept);
+});
+
+test('the confirm button needs exactly six digits', async () => {
+  await open();
+  await toCodeStep();
+  fireEvent.changeText(screen.getByTestId('code'), '12345');
+  expect(isDisabled('verify')).toBe(true);
+  fireEvent.changeText(screen.getByTestId('code'), '123456');
+  expect(isDisabled('verify')).toBe(false);
+});
+
+test.each([
+  ['the service refuses', failing(422, 'Numéro non valide.'), 'Numéro non valide.'],
+  ['the service is out of reach', 'offline' as const, NETWORK_ERROR],
+  ['the reply holds no number', ok({}), NETWORK_ERROR],
+])('a failed code request when %s stays on the phone step with the error', async (_name, reply, message) => {
+  service.route('/auth/request-code', reply);
+  await open();
+  fireEvent.changeText(screen.getByTestId('phone'), '66 12 34 56');
+  fireEvent.press(screen.getByTestId('send-code'));
+  expect((await screen.findByTestId('phone-error')).props.children).toBe(message);
+  expect(screen.getByTestId('phone').props.value).toBe('66 12 34 56');
+  expect(isDisabled('send-code')).toBe(false);
+});
+
+test('"Change number" goes back to the phone step with the number kept', async () => {
+  service.route('/auth/verify', failing(422, 'Code incorrect.'));
+  await open();
+  await toCodeStep('66 12 34 56');
+  fireEvent.changeText(screen.getByTestId('code'), '000000');
+  fireEvent.press(screen.getByTestId('verify'));
+  await screen.findByTestId('code-error');
+  fireEvent.press(screen.getByText('Changer de numéro'));
+  expect(screen.getByTestId('phone').props.value).toBe('66 12 34 56');
+  expect(screen.queryByTestId('phone-error')).toBeNull();
+  fireEvent.press(screen.getByTestId('send-code'));
+  fireEvent.changeText(await screen.findByTestId('code'), '');
+  expect(screen.getByTestId('code').props.value).toBe('');
+});
+
+describe('confirming the code', () => {
+  async function confirm(lang?: 'fr' | 'ar' | 'en') {
+    const rendered = await open(lang);
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('code'), '123456');
+    fireEvent.press(screen.getByTestId('verify'));
+    return rendered;
+  }
+
+  test('in the account language: signs in without an update and goes back', async () => {
+    const { currentRoute, session } = await confirm('fr');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(service.requestsFor('/me').filter((request) => request.method === 'PATCH')).toEqual([]);
+    expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session()).toMatchObject({ token: 'NEW', account: FAMILY });
+  });
+
+  test('in another language: updates the account language with the new token before signing in', async () => {
+    const updated = { ...FAMILY, locale: 'en', name: 'Updated' };
+    service.route('/me', ok(updated));
+    const { currentRoute, session } = await confirm('en');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(service.requestsFor('/me')).toEqual([
+      expect.objectContaining({ method: 'PATCH', lang: 'en', authorization: 'Bearer NEW', body: { locale: 'en' } }),
+    ]);
+    expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session().account).toEqual(updated);
+  });
+
+  test.each([
+    ['fails', failing(500, 'Erreur')],
+    ['answers without an account', ok(undefined)],
+  ])('an update that %s is silent: signed in with the account from the code check', async (_name, reply) => {
+    service.route('/me', reply);
+    const { currentRoute, session } = await confirm('ar');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
+    expect(secretItems.get(TOKEN_KEY)).toBe('NEW');
+    expect(session()).toMatchObject({ token: 'NEW', account: FAMILY });
+    expect(screen.queryByTestId('code-error')).toBeNull();
+  });
+
+  test.each([
+    ['no token', ok({ account: FAMILY })],
+    ['no account', ok({ token: 'NEW' })],
+    ['nothing', ok(undefined)],
+  ])('a reply with %s signs nobody in and shows the connection error', async (_name, reply) => {
+    service.route('/auth/verify', reply);
+    const { currentRoute, session } = await confirm();
+    expect((await screen.findByTestId('code-error')).props.children).toBe(NETWORK_ERROR);
+    expect(currentRoute()?.name).toBe('SignIn');
+    expect(secretItems.has(TOKEN_KEY)).toBe(false);
+    expect(session()).toMatchObject({ token: null, account: null });
+    expect(screen.getByTestId('code').props.value).toBe('123456');
+  });
+
+  test('a wrong code shows the service message under the code field, and can be tried again', async () => {
+    service.route('/auth/verify', failing(422, 'Code incorrect.'));
+    await confirm();
+    expect((await screen.findByTestId('code-error')).props.children).toBe('Code incorrect.');
+    expect(isDisabled('verify')).toBe(false);
+  });
+
+  test('the confirm button stays disabled while the code is checked', async () => {
+    const reply = deferredReply();
+    service.route('/auth/verify', () => reply.promise);
+    await confirm();
+    expect(isDisabled('verify')).toBe(true);
+    await act(async () => reply.answer(failing(422, 'Code incorrect.')));
+    await screen.findByTestId('code-error');
+  });
+});
