@@ -43,16 +43,21 @@ function readable(text: string): string {
   return text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
 }
 
-/** Signs in as the demo family from the directory, then opens "My results" from the account page. */
-async function openMyResults(lang: Lang): Promise<void> {
-  await openWithLanguage(page, lang);
-  await page.getByTestId('open-account').click();
-  await page.getByTestId('go-signin').click();
+/** Fills in the sign-in screen as the demo family, with the code the service sent. */
+async function signInWithSmsCode(): Promise<void> {
   await page.getByTestId('phone').fill('66 12 34 56');
   await page.getByTestId('send-code').click();
   await page.getByTestId('code').waitFor();
   await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_PHONE));
   await page.getByTestId('verify').click();
+}
+
+/** Signs in as the demo family from the directory, then opens "My results" from the account page. */
+async function openMyResults(lang: Lang): Promise<void> {
+  await openWithLanguage(page, lang);
+  await page.getByTestId('open-account').click();
+  await page.getByTestId('go-signin').click();
+  await signInWithSmsCode();
   await page.getByTestId('go-records').click();
   await page.getByTestId('records-screen').waitFor();
   await recordItems().first().waitFor();
@@ -214,6 +219,28 @@ describe('my results', () => {
     assert.equal(readable(await code.innerText()), RX_CODE);
     assert.equal(await direction(code), 'ltr');
     assert.ok(readable(await page.getByTestId('rx-code').innerText()).includes(ar.rxCodeLabel));
+  });
+
+  test('reloaded at its address, a record asks to sign in again, then takes its header from the record', async () => {
+    await openMyResults('fr');
+    await openRecord('lab', LAB_TITLE);
+    const address = new URL(page.url());
+    assert.match(address.pathname, /^\/record\/lab\/[^/]+$/);
+    assert.ok(!decodeURIComponent(page.url()).includes(LAB_TITLE), 'the title went into the address');
+
+    // A browser keeps the session in the page's memory only: the reload signs out.
+    await page.reload();
+    const signIn = page.getByRole('button', { name: fr.signInTitle });
+    await signIn.waitFor();
+    assert.equal(await page.getByTestId('record-screen').count(), 0);
+    await signIn.click();
+    // The service sends a number a new code only after a pause; the test lifts that limit.
+    await session.service.reset();
+    await signInWithSmsCode();
+    await page.getByTestId('record-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, address.pathname);
+    await headerTitle(LAB_TITLE);
+    assert.equal(readable(await page.getByTestId('result-0-value').innerText()), '10.9 g/dL');
   });
 
   test('after browsing every kind of record, nothing of them is kept by the page', async () => {
