@@ -2,143 +2,45 @@
  * Directory speed in Chromium with the CPU slowed four times: from opening the app on the
  * Directory to the first card on screen, and from each typed key to the updated count on screen.
  * Run with `npm run bench:directory` (it builds the web export first). A benchmark, not a test.
+ *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md]
  */
 import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { FacilitySummary } from '../src/api/directory';
-import { filterFacilities } from '../src/lib/directory';
-import { launchBrowser, newPhone, openWithLanguage, startService, BASE_URL } from '../e2e/harness';
+import { launchBrowser, startService, BASE_URL } from '../e2e/harness';
+import { CPU_SLOWDOWN, directoryReadyToType, timeToFirstCard, TYPED, typeTimed, type KeyTiming } from './directoryPage';
 
-const SIZES = [1_000, 10_000];
-const CPU_SLOWDOWN = 4;
-const OPEN_RUNS = 3;
-/** Typing runs, each in a fresh page: the figures of one run swing by a third on this machine. */
-const TYPING_RUNS = 3;
-/** Twenty characters, typed one at a time. */
-const TYPED = 'pharmacie de la paix';
-const TARGETS = { firstCardMs: 2500, typingP75Ms: 100, typingMaxMs: 200 };
-const REPORT = path.join(__dirname, 'DIRECTORY.md');
 
-/**
- * Installed before the app's code runs: notes when the first card is painted and, for each key,
- * when the count shows the awaited text and the page has painted and gone idle after it. Plain
- * JavaScript text, since the TypeScript loader would wrap a function with helpers the page lacks.
- */
-const PROBES = `
-(() => {
-  const probe = { firstCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null };
-  window.directoryProbe = probe;
-  const afterPaint = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
-  document.addEventListener('keydown', () => {
-    probe.keyAt = performance.now();
-    probe.shownAt = null;
-    probe.settledAt = null;
-    // The count the key should bring is awaited from the key on.
-    probe.awaitedCount = probe.nextCount;
-    probe.nextCount = null;
-  }, true);
-  window.watchCount = () => {
-    if (probe.awaitedCount === null || probe.shownAt !== null) return;
-    const count = document.querySelector('[data-testid="result-count"]')?.textContent?.trim();
-    if (count !== probe.awaitedCount) return;
-    probe.awaitedCount = null;
-    afterPaint((at) => {
-      probe.shownAt = at;
-      // Idle means React has also finished the list that follows the count.
-      requestIdleCallback(() => { probe.settledAt = performance.now(); });
-    });
-  };
-  new MutationObserver(() => {
-    if (probe.firstCardAt === null && document.querySelector('[data-testid^="facility-"][role="button"]')) {
-      probe.firstCardAt = -1;
-      afterPaint((at) => { probe.firstCardAt = at; });
-    }
-    window.watchCount();
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();
-`;
-
-interface ProbeView {
-  directoryProbe: {
-    firstCardAt: number | null;
-    nextCount: string | null;
-    keyAt: number;
-    shownAt: number | null;
-    settledAt: number | null;
-  };
-  watchCount(): void;
+interface Targets {
+  /** The latest first card, median of the runs. */
+  firstCardMs?: number;
+  /** The slowest key to the count. */
+  keyMaxMs: number;
+  /** Three keys in four reach the count within this. */
+  keyP75Ms?: number;
 }
 
-async function slowPhone(browser: Browser): Promise<Page> {
-  const { context, page } = await newPhone(browser);
-  const devtools = await context.newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript({ content: PROBES });
-  return page;
+/** What the list must keep up with, per size: the first card no later than before the recycled list. */
+const TARGETS: Record<number, Targets> = {
+  1_000: { firstCardMs: 1300, keyMaxMs: 200, keyP75Ms: 80 },
+  10_000: { keyMaxMs: 250 },
+};
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-async function timeToFirstCard(browser: Browser): Promise<number> {
-  const page = await slowPhone(browser);
-  await openWithLanguage(page, 'fr');
-  const handle = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as ProbeView).directoryProbe.firstCardAt;
-      return at !== null && at >= 0 ? at : null;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  const at = (await handle.jsonValue()) as number;
-  await page.context().close();
-  return at;
-}
-
-function pluralFr(count: number): string {
-  return `${count} structure${count > 1 ? 's' : ''}`;
-}
-
-interface KeyTiming {
-  /** From the key to the count for the new text painted; for a key that leaves the count as it was, to idle. */
-  toCount: number;
-  /** From the key to the page painted and idle again, the list under the count drawn too. */
-  toIdle: number;
-}
+const SIZES = (option('--sizes') ?? '1000,10000').split(',').map(Number);
+const REPORT = option('--report');
+/** Runs of each kind; typing runs each in a fresh page: the figures of one run swing by a third on this machine. */
+const OPEN_RUNS = Number(option('--runs') ?? 3);
+const TYPING_RUNS = OPEN_RUNS;
 
 async function timeTyping(browser: Browser, list: FacilitySummary[]): Promise<KeyTiming[]> {
-  const page = await slowPhone(browser);
-  await openWithLanguage(page, 'fr');
-  await page.getByTestId('result-count').waitFor({ timeout: 60_000 });
-  await page.getByTestId('search').click();
-  await page.waitForTimeout(1000);
-
-  const timings: KeyTiming[] = [];
-  let before = pluralFr(list.length);
-  for (let typed = 1; typed <= TYPED.length; typed += 1) {
-    const text = TYPED.slice(0, typed);
-    const awaited = pluralFr(filterFacilities(list, { q: text, service: null, openNow: false, origin: null }).length);
-    await page.evaluate((count) => {
-      (window as unknown as ProbeView).directoryProbe.nextCount = count;
-    }, awaited);
-    await page.keyboard.type(TYPED[typed - 1]);
-    // A key that leaves the count as it was brings no change to observe: look at it once.
-    await page.evaluate(() => (window as unknown as ProbeView).watchCount());
-    const handle = await page.waitForFunction(
-      () => {
-        const probe = (window as unknown as ProbeView).directoryProbe;
-        if (probe.shownAt === null || probe.settledAt === null) return null;
-        return { shown: probe.shownAt - probe.keyAt, settled: probe.settledAt - probe.keyAt };
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    const { shown, settled } = (await handle.jsonValue()) as { shown: number; settled: number };
-    timings.push({ toCount: awaited === before ? settled : shown, toIdle: settled });
-    before = awaited;
-  }
-  const typedText = await page.getByTestId('search').inputValue();
-  if (typedText !== TYPED) throw new Error(`the search box holds "${typedText}", not "${TYPED}"`);
+  const { page } = await directoryReadyToType(browser);
+  const timings = await typeTimed(page, list, TYPED.length);
   await page.context().close();
   return timings;
 }
@@ -164,7 +66,12 @@ interface RunFigures {
   countMax: number;
   idleP75: number;
   idleMax: number;
+  /** Elements put into the page by the first three keys, and by all of them. */
+  addedFirstKeys: number;
+  addedAll: number;
 }
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 function runFigures(run: KeyTiming[]): RunFigures {
   const toCount = run.map((key) => key.toCount);
@@ -174,39 +81,55 @@ function runFigures(run: KeyTiming[]): RunFigures {
     countMax: Math.max(...toCount),
     idleP75: percentile(toIdle, 0.75),
     idleMax: Math.max(...toIdle),
+    addedFirstKeys: sum(run.slice(0, 3).map((key) => key.elementsAdded)),
+    addedAll: sum(run.map((key) => key.elementsAdded)),
   };
 }
 
-/** The run whose key → count p75 is the median of the runs. */
+/** The typing run whose slowest key to the count is the median of the runs. */
 function medianRun(runs: KeyTiming[][]): RunFigures {
-  const figures = runs.map(runFigures).sort((a, b) => a.countP75 - b.countP75);
+  const figures = runs.map(runFigures).sort((a, b) => a.countMax - b.countMax);
   return figures[Math.floor((figures.length - 1) / 2)];
 }
 
-/** Which targets the 1,000 list meets, judged on the median first card and the median typing run. */
-function missedTargets(figures: Figures[]): string[] | null {
-  const small = figures.find((entry) => entry.size === 1_000);
-  if (!small) return null;
-  const typical = medianRun(small.typing);
+function targetsText(size: number, targets: Targets): string {
   return [
-    percentile(small.firstCard, 0.5) > TARGETS.firstCardMs ? 'first card' : '',
-    typical.countP75 > TARGETS.typingP75Ms ? 'typing p75' : '',
-    typical.countMax > TARGETS.typingMaxMs ? 'typing max' : '',
+    targets.firstCardMs === undefined ? '' : `first card ≤ ${targets.firstCardMs} ms`,
+    `every key ≤ ${targets.keyMaxMs} ms`,
+    targets.keyP75Ms === undefined ? '' : `p75 ≤ ${targets.keyP75Ms} ms`,
+  ]
+    .filter((text) => text !== '')
+    .join(', ')
+    .replace(/^/, `at ${size.toLocaleString('en')}: `);
+}
+
+/** The targets a size misses, judged on the median first card and the median typing run. */
+function missedTargets({ size, firstCard, typing }: Figures): string[] {
+  const targets = TARGETS[size];
+  if (!targets) return [];
+  const typical = medianRun(typing);
+  return [
+    targets.firstCardMs !== undefined && percentile(firstCard, 0.5) > targets.firstCardMs ? 'first card' : '',
+    typical.countMax > targets.keyMaxMs ? 'slowest key' : '',
+    targets.keyP75Ms !== undefined && typical.countP75 > targets.keyP75Ms ? 'key p75' : '',
   ].filter((target) => target !== '');
 }
 
 function verdict(figures: Figures[]): string {
-  const missed = missedTargets(figures);
-  if (missed === null) return '';
-  return missed.length === 0
-    ? 'This run meets all three at 1,000 (median first card, median typing run).'
-    : `This run misses at 1,000 (median first card, median typing run): ${missed.join(', ')}.`;
+  return figures
+    .filter(({ size }) => TARGETS[size])
+    .map((entry) => {
+      const missed = missedTargets(entry);
+      const size = entry.size.toLocaleString('en');
+      return missed.length === 0 ? `${size}: meets its targets.` : `${size}: misses ${missed.join(', ')}.`;
+    })
+    .join(' ');
 }
 
 function report(figures: Figures[]): string {
   const rows = figures.flatMap(({ size, firstCard, typing }) =>
     typing.map((run, index) => {
-      const { countP75, countMax, idleP75, idleMax } = runFigures(run);
+      const { countP75, countMax, idleP75, idleMax, addedFirstKeys, addedAll } = runFigures(run);
       return [
         index === 0 ? size.toLocaleString('en') : '',
         index === 0 ? `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})` : '',
@@ -215,6 +138,7 @@ function report(figures: Figures[]): string {
         ms(countMax),
         ms(idleP75),
         ms(idleMax),
+        `${addedFirstKeys} / ${addedAll}`,
       ].join(' | ');
     }),
   );
@@ -239,13 +163,18 @@ function report(figures: Figures[]): string {
     `  "${TYPED}" is typed one character at a time into the search box. Key → count: from the`,
     '  key event to the first frame painted with the count for the new text (for a key that leaves the',
     '  count as it was, to idle, as below). Key → idle: to the first idle moment after that frame, so',
-    '  the cards under the count are drawn too.',
+    '  the cards under the count are drawn too. Elements added: what the keys put into the page (cards',
+    '  drawn anew rather than updated), which other work on the machine leaves as it is.',
     '',
-    `Targets at 1,000: first card ≤ ${TARGETS.firstCardMs} ms, typing p75 ≤ ${TARGETS.typingP75Ms} ms, no key over ${TARGETS.typingMaxMs} ms.`,
-    verdict(figures),
+    `Targets, key to the count, judged on the median first card and the typing run whose slowest key is the median: ${Object.entries(
+      TARGETS,
+    )
+      .map(([size, targets]) => targetsText(Number(size), targets))
+      .join('; ')}.`,
+    `This run: ${verdict(figures)}`,
     '',
-    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms |',
-    '|---:|---:|---:|---:|---:|---:|---:|',
+    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row} |`),
     '',
     'Per key, in ms (to the count / to idle):',
@@ -258,13 +187,17 @@ function report(figures: Figures[]): string {
     '  the results follow through `useDeferredValue`, so typing never waits for the cards.',
     '- The results are a derived value (`useMemo` over the list, query, chip, switch and position); the rules',
     '  keep the name order and folded texts of a loaded list between calls, so a key costs one pass and no sort.',
-    '- `FlatList` keyed by facility code, cards memoised (`React.memo`), render callbacks stable (`useCallback`),',
-    '  and three screens drawn ahead instead of the default twenty-one: with the default, a key that changes the',
-    '  results redrew about a hundred cards (over a second per key at 1,000 facilities).',
+    '- `FlatList` with cells keyed by their place in the results: when a key changes the results, the cards on',
+    '  screen stay and take their new facility, redrawing only the texts that differ, instead of being taken',
+    '  down and built anew (the first three keys put about 475 elements into the page before, about 30 now).',
+    '  Cards memoised (`React.memo`), render callbacks stable (`useCallback`), and three screens drawn ahead',
+    '  instead of the default twenty-one.',
+    '- Cards without extra wrappers (the distance pill lays out its own row), glyphs drawn as one text with a',
+    '  registered style, rows, badges and glyphs with registered styles rather than a new style object per',
+    '  draw, and the badge labels looked up once per language rather than per card.',
     '- Once the list is on screen the search folds every facility text ahead of the first key (`prepareSearch`),',
     '  and texts use registered styles rather than a new style object per draw.',
-    '- The slowest keys are the first two or three, when the cards on screen all change and about ten cards are',
-    '  drawn anew. Figures swing by a third from run to run on this machine.',
+    '- Figures swing by a third from run to run on a quiet machine, and far more while other work runs on it.',
     '',
   ].join('\n');
 }
@@ -293,11 +226,11 @@ async function main(): Promise<void> {
     figures.push(result);
     const typical = medianRun(result.typing);
     process.stdout.write(
-      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run: key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms\n`,
+      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
     );
   }
   const text = report(figures);
-  writeFileSync(REPORT, text);
+  if (REPORT) writeFileSync(REPORT, text);
   process.stdout.write(`\n${text}`);
   process.stdout.write(`\n${verdict(figures)}\n`);
 }

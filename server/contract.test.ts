@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +10,10 @@ import { Store } from './store';
 
 // The app's own endpoint groups against the running service: what the app sends is what the
 // service reads, and what it reads back has the types it expects.
+
+// Under plain Node the client goes out as the web build does, through the engine's fetch, which
+// also takes the service's compressed replies apart as a browser would.
+jest.mock('../src/api/http', () => jest.requireActual('../src/api/http.web'));
 
 type Api = typeof import('../src/api/directory');
 type AccountApi = typeof import('../src/api/account');
@@ -83,6 +88,23 @@ it('reads the directory the way the app does', async () => {
   const meta = await client.api.meta('ar');
   expect(meta.data!.service_types.emergency).toBe('الطوارئ');
   await expect(client.api.facility('no such place/here', 'fr')).rejects.toBeInstanceOf(client.errors.NotFound);
+});
+
+it('asks for an unchanged list by its tag and is answered 304, then serves its copy as fresh', async () => {
+  const seen: { status: number; tag: string | undefined }[] = [];
+  // The English list has not been read yet in this file, so nothing is stored for it.
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!request.url?.startsWith('/api/v1/facilities?lang=en')) return;
+    response.on('finish', () => seen.push({ status: response.statusCode, tag: request.headers['if-none-match'] }));
+  });
+  const first = await client.api.facilities('en');
+  const again = await client.api.facilities('en');
+  expect(again).toMatchObject({ offline: false, data: first.data });
+  expect(again.savedAt >= first.savedAt).toBe(true);
+  expect(seen).toEqual([
+    { status: 200, tag: undefined },
+    { status: 304, tag: expect.stringMatching(/^"[\w-]+"$/) },
+  ]);
 });
 
 it('falls back to the stored copy when the service fails, and reaches a malformed or dropped reply as a failure', async () => {

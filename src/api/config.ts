@@ -2,8 +2,17 @@
 
 export const APP_VERSION = '0.5.0';
 
-/** Time limit of every service call, in milliseconds. */
+/**
+ * Time limit of every service call, in milliseconds: how long the service has to begin its reply
+ * (status and headers). A service that answers nothing fails the call after this.
+ */
 export const REQUEST_TIMEOUT_MS = 12000;
+
+/**
+ * Once a reply has begun, how long its body may take to arrive, in milliseconds: long enough for
+ * the largest facility list at 2G speed, so a list that is arriving is not thrown away.
+ */
+export const BODY_TIMEOUT_MS = 120000;
 
 /** The local demo service, used when a build names no address. */
 export const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/v1';

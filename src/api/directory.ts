@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { Lang } from '../i18n/languages';
 import { amount, checker, code, flag, list, listReply, maybe, openCode, text, textMap } from './check';
-import { getJson, type FetchResult } from './transport';
+import { getJson, savedCopy, type FetchResult } from './transport';
 
 /** A service type code; the app knows ten, the service may send others. */
 export type ServiceType =
@@ -141,6 +141,10 @@ export const checkMeta = checker('directory metadata', directoryMetaSchema);
 export const api = {
   facilities(lang: Lang): Promise<FetchResult<FacilitySummary[]>> {
     return getJson('/facilities', lang, checkFacilities);
+  },
+  /** The stored list, checked, without asking the service; null when none is usable. */
+  savedFacilities(lang: Lang): Promise<FetchResult<FacilitySummary[]> | null> {
+    return savedCopy('/facilities', lang, checkFacilities);
   },
   facility(code: string, lang: Lang): Promise<FetchResult<FacilityDetail>> {
     return getJson(`/facilities/${encodeURIComponent(code)}`, lang, checkFacility);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { goodPayloadFor } from './testReplies';
-import { json, startTestService, useEngineFetch, type TestService } from './testService';
+import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
 
 interface Groups {
   api: typeof import('./directory').api;
@@ -14,7 +14,7 @@ let service: TestService;
 let groups: Groups;
 
 beforeAll(async () => {
-  useEngineFetch();
+  usePhoneNetwork();
   service = await startTestService();
   process.env.EXPO_PUBLIC_API_URL = service.base;
   groups = {

@@ -14,7 +14,7 @@ import {
   GOOD_SUMMARY,
   GOOD_VERIFY,
 } from './testReplies';
-import { json, startTestService, useEngineFetch, type TestService } from './testService';
+import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
 
 type Directory = typeof import('./directory');
 type AccountGroup = typeof import('./account');
@@ -30,7 +30,7 @@ let recordsGroup: RecordsGroup;
 let errors: Errors;
 
 beforeAll(async () => {
-  useEngineFetch();
+  usePhoneNetwork();
   service = await startTestService();
   process.env.EXPO_PUBLIC_API_URL = service.base;
   directory = require('./directory');

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { installNativeNetwork, socketBackend } from '../test/nativeNetwork';
+
 /** One request as the test service received it. */
 export interface ReceivedRequest {
   method: string;
@@ -12,11 +14,16 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** What the test service answers; `hang` keeps the request open until the service closes. */
+/**
+ * What the test service answers; `hang` keeps the request open until the service closes, and
+ * `trickle` sends the status and headers at once, then the body in that many pieces over that time.
+ */
 export interface Reply {
   status?: number;
   body?: string;
+  headers?: Record<string, string>;
   hang?: boolean;
+  trickle?: { pieces: number; overMs: number };
 }
 
 export interface TestService {
@@ -29,6 +36,19 @@ export interface TestService {
 
 export function json(value: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(value) };
+}
+
+function trickle(outgoing: http.ServerResponse, body: string, { pieces, overMs }: { pieces: number; overMs: number }) {
+  outgoing.flushHeaders();
+  const size = Math.ceil(body.length / pieces);
+  let sent = 0;
+  const next = () => {
+    outgoing.write(body.slice(sent, sent + size));
+    sent += size;
+    if (sent >= body.length) outgoing.end();
+    else setTimeout(next, overMs / pieces);
+  };
+  setTimeout(next, overMs / pieces);
 }
 
 /** A real HTTP service on 127.0.0.1 that records every request and answers as told. */
@@ -51,7 +71,12 @@ export async function startTestService(): Promise<TestService> {
       if (reply.hang) return;
       outgoing.statusCode = reply.status ?? 200;
       if (reply.body !== undefined) outgoing.setHeader('Content-Type', 'application/json');
-      outgoing.end(reply.body);
+      for (const [name, value] of Object.entries(reply.headers ?? {})) outgoing.setHeader(name, value);
+      if (!reply.trickle || reply.body === undefined) {
+        outgoing.end(reply.body);
+        return;
+      }
+      trickle(outgoing, reply.body, reply.trickle);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -70,12 +95,9 @@ export async function startTestService(): Promise<TestService> {
 }
 
 /**
- * Under the app's test preset the global `fetch` is the native client's stand-in, which cannot
- * reach a socket. Expo keeps the engine's own fetch beside it in development; put that one back.
+ * Under the app's test preset nothing reaches a socket. The transport runs as on the phone, through
+ * React Native's XMLHttpRequest, with its native side carried to real sockets.
  */
-export function useEngineFetch(): void {
-  const holder = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
-  const engineFetch = holder.originalFetch ?? holder.originalfetch;
-  if (typeof engineFetch !== 'function') throw new Error('No network fetch found in this test environment');
-  Object.defineProperty(globalThis, 'fetch', { value: engineFetch, configurable: true, writable: true });
+export function usePhoneNetwork(): void {
+  installNativeNetwork(socketBackend);
 }

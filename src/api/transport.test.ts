@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Translate } from '../lib/translate';
-import { json, startTestService, useEngineFetch, type TestService } from './testService';
+import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
 
 type Transport = typeof import('./transport');
 type Errors = typeof import('./errors');
@@ -16,7 +16,7 @@ const OLD_COPY = { savedAt: '2001-02-03T04:05:06.789Z', data: [{ code: 'old' }] 
 const asReceived = (data: unknown) => data;
 
 beforeAll(async () => {
-  useEngineFetch();
+  usePhoneNetwork();
   service = await startTestService();
   // One trailing slash, which the settings drop before any path is appended.
   process.env.EXPO_PUBLIC_API_URL = `${service.base}/`;
@@ -134,15 +134,19 @@ describe('getJson', () => {
     await expect(failureOf(unreachable.request('GET', '/me', 'en'))).resolves.not.toBeInstanceOf(errors.ApiError);
   });
 
-  test('a 404 fails with NotFound without reading or touching the copy', async () => {
+  test('a 404 fails with NotFound without using or touching the copy', async () => {
     await AsyncStorage.setItem('kal24:fr:/facilities/x', JSON.stringify(OLD_COPY));
-    const read = jest.spyOn(AsyncStorage, 'getItem');
+    const write = jest.mocked(AsyncStorage.setItem);
+    const remove = jest.mocked(AsyncStorage.removeItem);
+    write.mockClear();
+    remove.mockClear();
     service.answer(json({ message: 'gone' }, 404));
 
     const failure = await failureOf(transport.getJson('/facilities/x', 'fr', asReceived));
     expect(failure).toBeInstanceOf(errors.NotFound);
     expect(failure).not.toBeInstanceOf(errors.ApiError);
-    expect(read).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('kal24:fr:/facilities/x')).toBe(JSON.stringify(OLD_COPY));
   });
 
@@ -315,10 +319,114 @@ describe('request', () => {
   });
 });
 
-describe('time limit', () => {
+describe('conditional reads', () => {
+  const TAGGED = { savedAt: OLD_COPY.savedAt, etag: '"v1"', data: OLD_COPY.data };
+
+  test('the reply\'s ETag is kept beside the copy and sent back on the next read', async () => {
+    service.answer({ ...json({ data: [{ code: 'a' }] }), headers: { ETag: '"v1"' } });
+    const first = await transport.getJson('/facilities', 'fr', asReceived);
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+      `{"savedAt":"${first.savedAt}","etag":"\\"v1\\"","data":[{"code":"a"}]}`,
+    );
+
+    service.answer({ ...json({ data: [{ code: 'b' }] }), headers: { ETag: '"v2"' } });
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toMatchObject({ data: [{ code: 'b' }], offline: false });
+    expect(lastRequest().headers['if-none-match']).toBe('"v1"');
+    expect(JSON.parse((await AsyncStorage.getItem('kal24:fr:/facilities')) ?? '')).toMatchObject({ etag: '"v2"', data: [{ code: 'b' }] });
+  });
+
+  test('a 304 serves the stored data as fresh, saved anew', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
+    service.answer({ status: 304, headers: { ETag: '"v1"' } });
+    const before = Date.now();
+    const result = await transport.getJson('/facilities', 'fr', asReceived);
+
+    expect(lastRequest().headers['if-none-match']).toBe('"v1"');
+    expect(result).toEqual({ data: OLD_COPY.data, offline: false, savedAt: result.savedAt });
+    expect(Date.parse(result.savedAt)).toBeGreaterThanOrEqual(before);
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+      JSON.stringify({ savedAt: result.savedAt, etag: '"v1"', data: OLD_COPY.data }),
+    );
+  });
+
+  test('a copy saved without a tag is still read, and asks for the whole reply', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    service.answer({ status: 503 });
+    await expect(transport.getJson('/facilities', 'fr', asReceived)).resolves.toEqual({ ...OLD_COPY, offline: true });
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+  });
+
+  test('a copy that fails its check offers no tag, so a 304 cannot revive it', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify({ ...TAGGED, data: 'not a list' }));
+    const listsOnly = (data: unknown) => {
+      if (!Array.isArray(data)) throw new Error('not a list');
+      return data;
+    };
+    service.answer({ status: 304 });
+    const failure = await failureOf(transport.getJson('/facilities', 'fr', listsOnly));
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+    expect(failure).toEqual(new Error('not a list'));
+
+    service.answer({ ...json({ data: [1] }), headers: { ETag: '"v3"' } });
+    await expect(transport.getJson('/facilities', 'fr', listsOnly)).resolves.toMatchObject({ data: [1], offline: false });
+  });
+
+  test('a 304 to a read that offered nothing is a failure, and falls back', async () => {
+    service.answer({ status: 304 });
+    await expect(transport.getJson('/meta', 'fr', asReceived)).rejects.toEqual(new Error('HTTP 304'));
+  });
+
+  test('tags stay per language and path, and other calls never send one', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
+    service.answer(json({ data: [] }));
+    await transport.getJson('/facilities', 'ar', asReceived);
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+    await transport.getJson('/meta', 'fr', asReceived);
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+    await transport.request('GET', '/facilities', 'fr');
+    expect(lastRequest().headers['if-none-match']).toBeUndefined();
+  });
+
+  test('a copy shown at once and read afresh at the same moment is read and checked once, and a 304 gives that same record', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
+    const read = jest.mocked(AsyncStorage.getItem);
+    read.mockClear();
+    const check = jest.fn((data: unknown) => ({ checked: data }));
+    service.answer({ status: 304 });
+
+    const [saved, fresh] = await Promise.all([
+      transport.savedCopy('/facilities', 'fr', check),
+      transport.getJson('/facilities', 'fr', check),
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(fresh.data).toBe(saved?.data);
+    expect(fresh.offline).toBe(false);
+
+    // A later read sees storage again.
+    await transport.savedCopy('/facilities', 'fr', check);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('savedCopy gives the checked copy without asking the service, and nothing for a missing or bad one', async () => {
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(TAGGED));
+    await AsyncStorage.setItem('kal24:ar:/facilities', '{"savedAt":');
+    const received = service.received.length;
+    await expect(transport.savedCopy('/facilities', 'fr', asReceived)).resolves.toEqual({ ...OLD_COPY, offline: true });
+    await expect(transport.savedCopy('/facilities', 'ar', asReceived)).resolves.toBeNull();
+    await expect(transport.savedCopy('/facilities', 'en', asReceived)).resolves.toBeNull();
+    const refuse = () => {
+      throw new Error('no');
+    };
+    await expect(transport.savedCopy('/facilities', 'fr', refuse)).resolves.toBeNull();
+    expect(service.received.length).toBe(received);
+  });
+});
+
+describe('time limits', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    service.answer({ hang: true });
   });
 
   afterEach(() => {
@@ -329,17 +437,31 @@ describe('time limit', () => {
     while (service.received.length < count) await new Promise((resolve) => setImmediate(resolve));
   }
 
+  /** Lets the sockets and the native events run a while in real time, the clock standing still. */
+  async function ioTurns(turns = 40): Promise<void> {
+    for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
   async function settled(promise: Promise<unknown>): Promise<boolean> {
     let done = false;
     promise.then(
       () => (done = true),
       () => (done = true),
     );
-    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    await ioTurns(20);
     return done;
   }
 
-  test('a request that hangs is aborted after exactly 12 seconds, as a plain failure', async () => {
+  /** Moves the clock on in steps, letting the trickled pieces cross the socket between steps. */
+  async function advanceWithIo(ms: number, step = 1000): Promise<void> {
+    for (let passed = 0; passed < ms; passed += step) {
+      jest.advanceTimersByTime(Math.min(step, ms - passed));
+      await ioTurns();
+    }
+  }
+
+  test('a request whose reply never begins fails after exactly 12 seconds, as a plain failure', async () => {
+    service.answer({ hang: true });
     const call = transport.request('GET', '/me', 'fr', { token: 't' });
     const outcome = failureOf(call);
     await untilReceived(1);
@@ -347,12 +469,13 @@ describe('time limit', () => {
     expect(await settled(call)).toBe(false);
     jest.advanceTimersByTime(1);
     const failure = await outcome;
-    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(failure).toEqual(new TypeError('No reply began within 12 s'));
     expect(failure).not.toBeInstanceOf(errors.ApiError);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a directory read that hangs falls back to its copy after 12 seconds', async () => {
+  test('a directory read whose reply never begins falls back to its copy after 12 seconds', async () => {
+    service.answer({ hang: true });
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
     const call = transport.getJson('/facilities', 'fr', asReceived);
     await untilReceived(1);
@@ -363,30 +486,33 @@ describe('time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('the limit is cleared only after the copy is written, or read on failure', async () => {
-    const clear = jest.spyOn(globalThis, 'clearTimeout');
-    const storageDone = jest.fn();
-    const settleSlowly = async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      storageDone();
-    };
-
-    service.answer(json({ data: 1 }));
-    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(settleSlowly);
-    await transport.getJson('/meta', 'fr', asReceived);
-    expect(storageDone).toHaveBeenCalledTimes(1);
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(clear.mock.invocationCallOrder[0]).toBeGreaterThan(storageDone.mock.invocationCallOrder[0]);
-
-    service.answer({ status: 500 });
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
-      await settleSlowly();
-      return null;
-    });
-    await expect(transport.getJson('/meta', 'fr', asReceived)).rejects.toEqual(new Error('HTTP 500'));
-    expect(clear).toHaveBeenCalledTimes(2);
-    expect(clear.mock.invocationCallOrder[1]).toBeGreaterThan(storageDone.mock.invocationCallOrder[1]);
+  test.each([
+    ['a directory read', () => transport.getJson('/facilities', 'fr', asReceived)],
+    ['another call', () => transport.request('GET', '/me/records', 'fr', { token: 't' })],
+  ])('%s whose reply begins at once and takes 20 seconds arrives whole', async (_, call) => {
+    const list = Array.from({ length: 400 }, (_, index) => ({ code: `f${index}`, name: `Clinique ${index}` }));
+    service.answer({ ...json({ data: list }), trickle: { pieces: 20, overMs: 20000 } });
+    const result = call();
+    await untilReceived(1);
+    await advanceWithIo(19000);
+    expect(await settled(result)).toBe(false);
+    await advanceWithIo(2000);
+    const outcome = await result;
+    expect('data' in (outcome as object) ? (outcome as { data: unknown }).data : outcome).toEqual(list);
+    if ('offline' in (outcome as object)) expect(outcome).toMatchObject({ offline: false });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a reply that begins but never finishes is given up after its body ceiling, then falls back', async () => {
+    service.answer({ ...json({ data: [1, 2, 3] }), trickle: { pieces: 2, overMs: 10_000_000 } });
+    await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));
+    const call = transport.getJson('/facilities', 'fr', asReceived);
+    await untilReceived(1);
+    await ioTurns();
+    jest.advanceTimersByTime(119_999);
+    expect(await settled(call)).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(call).resolves.toEqual({ data: OLD_COPY.data, offline: true, savedAt: OLD_COPY.savedAt });
   });
 });
 

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Lang } from '../i18n/languages';
 import { checkFieldErrors, type Check } from './check';
-import { API_URL, REQUEST_TIMEOUT_MS } from './config';
+import { API_URL } from './config';
 import { ApiError, NotFound } from './errors';
+import { send } from './http';
+import type { Method } from './method';
 
 /** What a directory read gives: the checked payload, and whether it is the stored copy and from when. */
 export interface FetchResult<T = unknown> {
@@ -23,10 +25,12 @@ export interface RequestOptions {
 /** One stored directory reply, under `cacheKey(lang, path)`. */
 export interface CacheEntry {
   savedAt: string;
+  /** The reply's validator, sent back as If-None-Match; copies saved before it was kept have none. */
+  etag?: string;
   data?: unknown;
 }
 
-export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type { Method } from './method';
 
 type Envelope = { data?: unknown; message?: unknown; errors?: unknown };
 
@@ -43,74 +47,132 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Aborts the call after the time limit; `clear` must run when the call ends. */
-function startLimit(): { signal: AbortSignal; clear: () => void } {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  return { signal: controller.signal, clear: () => clearTimeout(timer) };
-}
+/** The stored copy under a key as it was read: absent, unreadable (with why), or an entry. */
+type Stored = { kind: 'none' } | { kind: 'broken'; failure: unknown } | { kind: 'entry'; entry: CacheEntry };
 
-async function readOnline<T>(
-  path: string,
-  lang: Lang,
-  key: string,
-  signal: AbortSignal,
-  check: Check<T>,
-): Promise<FetchResult<T>> {
-  const response = await fetch(address(path, lang), { headers: { Accept: 'application/json' }, signal });
-  if (response.status === 404) throw new NotFound();
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const body: unknown = await response.json();
-  const data = isRecord(body) ? body.data : undefined;
-  // Checked before it is stored: a reply that fails leaves the good copy in place.
-  const checked = check(data);
-  const savedAt = new Date().toISOString();
-  const entry: CacheEntry = data === undefined ? { savedAt } : { savedAt, data };
-  try {
-    await AsyncStorage.setItem(key, JSON.stringify(entry));
-  } catch {
-    // A copy that cannot be written only costs the offline fallback; the reply itself is good.
-  }
-  return { data: checked, offline: false, savedAt };
-}
-
-async function storedCopy<T>(key: string, failure: unknown, check: Check<T>): Promise<FetchResult<T>> {
+async function readStored(key: string): Promise<Stored> {
   let text: string | null = null;
   try {
     text = await AsyncStorage.getItem(key);
   } catch {
     text = null;
   }
-  if (!text) throw failure;
-  const entry: unknown = JSON.parse(text);
-  if (!isRecord(entry) || typeof entry.savedAt !== 'string') {
-    throw new Error(`Stored copy under ${key} is not a saved reply`);
+  if (!text) return { kind: 'none' };
+  try {
+    const entry: unknown = JSON.parse(text);
+    if (!isRecord(entry) || typeof entry.savedAt !== 'string') {
+      throw new Error(`Stored copy under ${key} is not a saved reply`);
+    }
+    const etag = typeof entry.etag === 'string' && entry.etag !== '' ? entry.etag : undefined;
+    return { kind: 'entry', entry: { savedAt: entry.savedAt, etag, data: entry.data } };
+  } catch (failure) {
+    return { kind: 'broken', failure };
   }
-  // A copy is checked like a reply: it may come from an older build or an older service.
-  return { data: check(entry.data), offline: true, savedAt: entry.savedAt };
 }
 
 /**
- * Reads a directory resource, checks its payload and stores it for offline use. Any failure except
- * a 404 (a failed check included) falls back to the stored copy of the same language and path,
- * however old, checked the same way.
+ * Reads that overlap share one read: a screen that shows the stored list at once and reads it
+ * afresh at the same moment parses the (large) copy once. Only while the read is under way, so a
+ * later read sees what was written since.
  */
-export async function getJson<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T>> {
-  const key = cacheKey(lang, path);
-  const limit = startLimit();
+const readsUnderWay = new Map<string, Promise<Stored>>();
+
+function readStoredShared(key: string): Promise<Stored> {
+  const underWay = readsUnderWay.get(key);
+  if (underWay) return underWay;
+  const read = readStored(key).finally(() => readsUnderWay.delete(key));
+  readsUnderWay.set(key, read);
+  return read;
+}
+
+/** Checks already made of a read copy, so a shared read is also checked once, giving one record. */
+const checksMade = new WeakMap<CacheEntry, Map<Check<unknown>, unknown>>();
+
+/** A stored copy's payload, checked like a reply: it may come from an older build or an older service. */
+function checkedCopy<T>(stored: Stored, check: Check<T>): { data: T; entry: CacheEntry } | null {
+  if (stored.kind !== 'entry') return null;
+  const made = checksMade.get(stored.entry) ?? new Map<Check<unknown>, unknown>();
+  checksMade.set(stored.entry, made);
   try {
-    return await readOnline(path, lang, key, limit.signal, check);
-  } catch (failure) {
-    if (failure instanceof NotFound) throw failure;
-    return await storedCopy(key, failure, check);
-  } finally {
-    limit.clear();
+    if (!made.has(check)) made.set(check, check(stored.entry.data));
+    return { data: made.get(check) as T, entry: stored.entry };
+  } catch {
+    return null;
   }
 }
 
-async function readEnvelope(response: Response): Promise<Envelope> {
+async function save(key: string, entry: CacheEntry): Promise<void> {
+  const { savedAt, etag, data } = entry;
+  const ordered: CacheEntry = { savedAt };
+  if (etag !== undefined) ordered.etag = etag;
+  if (data !== undefined) ordered.data = data;
   try {
-    const body: unknown = await response.json();
+    await AsyncStorage.setItem(key, JSON.stringify(ordered));
+  } catch {
+    // A copy that cannot be written only costs the offline fallback; the reply itself is good.
+  }
+}
+
+async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stored, check: Check<T>): Promise<FetchResult<T>> {
+  // Only a copy that passes its check may stand in for a reply, so only its tag is offered.
+  const held = checkedCopy(stored, check);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (held?.entry.etag) headers['If-None-Match'] = held.entry.etag;
+  const reply = await send({ method: 'GET', url: address(path, lang), headers });
+  if (reply.status === 404) throw new NotFound();
+  if (reply.status === 304 && held) {
+    // The service still has what is stored: the copy is as fresh as a new reply.
+    const savedAt = new Date().toISOString();
+    await save(key, { ...held.entry, savedAt });
+    return { data: held.data, offline: false, savedAt };
+  }
+  if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
+  const body: unknown = JSON.parse(reply.text);
+  const data = isRecord(body) ? body.data : undefined;
+  // Checked before it is stored: a reply that fails leaves the good copy in place.
+  const checked = check(data);
+  const savedAt = new Date().toISOString();
+  await save(key, { savedAt, etag: reply.etag ?? undefined, data });
+  return { data: checked, offline: false, savedAt };
+}
+
+function offlineCopy<T>(stored: Stored, failure: unknown, check: Check<T>): FetchResult<T> {
+  if (stored.kind === 'none') throw failure;
+  if (stored.kind === 'broken') throw stored.failure;
+  const held = checkedCopy(stored, check);
+  // The check's own failure is the one to pass on.
+  return { data: held ? held.data : check(stored.entry.data), offline: true, savedAt: stored.entry.savedAt };
+}
+
+/**
+ * Reads a directory resource, checks its payload and stores it for offline use, with the reply's
+ * ETag. A stored copy that passes its check is offered to the service by its tag, and a 304 serves
+ * it as fresh. Any failure except a 404 (a failed check included) falls back to the stored copy of
+ * the same language and path, however old, checked the same way.
+ */
+export async function getJson<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T>> {
+  const key = cacheKey(lang, path);
+  const stored = await readStoredShared(key);
+  try {
+    return await readOnline(path, lang, key, stored, check);
+  } catch (failure) {
+    if (failure instanceof NotFound) throw failure;
+    return offlineCopy(stored, failure, check);
+  }
+}
+
+/**
+ * The stored copy of a directory resource, checked, without asking the service: what a screen can
+ * show at once while the fresh read is under way. Nothing (never a failure) when there is no usable copy.
+ */
+export async function savedCopy<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T> | null> {
+  const held = checkedCopy(await readStoredShared(cacheKey(lang, path)), check);
+  return held ? { data: held.data, offline: true, savedAt: held.entry.savedAt } : null;
+}
+
+function readEnvelope(text: string): Envelope {
+  try {
+    const body: unknown = JSON.parse(text);
     return isRecord(body) ? body : {};
   } catch {
     return {};
@@ -132,25 +194,21 @@ function errorMessage(status: number, body: Envelope, errors: Record<string, unk
  * own message.
  */
 export async function request(method: Method, path: string, lang: Lang, options: RequestOptions = {}): Promise<unknown> {
-  const limit = startLimit();
-  try {
-    const hasBody = options.body !== undefined;
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (hasBody) headers['Content-Type'] = 'application/json';
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(address(path, lang), {
-      method,
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal: limit.signal,
-    });
-    if (response.status === 204) return undefined;
-    const body = await readEnvelope(response);
-    if (response.ok) return body.data;
-    // The message is chosen from the members as the reply listed them; callers get them checked.
-    const listed = isRecord(body.errors) ? body.errors : {};
-    throw new ApiError(errorMessage(response.status, body, listed), response.status, checkFieldErrors(listed));
-  } finally {
-    limit.clear();
-  }
+  const hasBody = options.body !== undefined;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const reply = await send({
+    method,
+    url: address(path, lang),
+    headers,
+    body: hasBody ? JSON.stringify(options.body) : undefined,
+    noStore: true,
+  });
+  if (reply.status === 204) return undefined;
+  const body = readEnvelope(reply.text);
+  if (reply.status >= 200 && reply.status <= 299) return body.data;
+  // The message is chosen from the members as the reply listed them; callers get them checked.
+  const listed = isRecord(body.errors) ? body.errors : {};
+  throw new ApiError(errorMessage(reply.status, body, listed), reply.status, checkFieldErrors(listed));
 }

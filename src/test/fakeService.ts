@@ -1,4 +1,5 @@
 import { API_URL } from '../api/config';
+import { installNativeNetwork, type NativeExchange } from './nativeNetwork';
 
 /** One request as the fake service received it. */
 export interface FakeRequest {
@@ -7,6 +8,8 @@ export interface FakeRequest {
   lang: string | null;
   method: string;
   url: string;
+  /** Every header as sent, names in lower case. */
+  headers: Record<string, string>;
   /** The Authorization header as sent, or null without one. */
   authorization: string | null;
   /** The JSON body as sent, parsed; undefined without a body. */
@@ -17,7 +20,7 @@ export interface FakeRequest {
  * What the fake answers: a status with a JSON body, a dropped connection ("offline") or a reply
  * that never comes until the caller gives up ("hang").
  */
-export type FakeReply = { status?: number; body?: unknown } | 'offline' | 'hang';
+export type FakeReply = { status?: number; body?: unknown; headers?: Record<string, string> } | 'offline' | 'hang';
 
 export type FakeHandler = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
@@ -28,7 +31,7 @@ export interface FakeService {
   route(path: string, handler: FakeHandler): void;
   /** The requests received for one path. */
   requestsFor(path: string): FakeRequest[];
-  /** Puts the real `fetch` back. */
+  /** Stops answering: a request still open stays unanswered. */
   restore(): void;
 }
 
@@ -54,64 +57,56 @@ export function deferredReply(): { promise: Promise<FakeReply>; answer(reply: Fa
   return { promise, answer };
 }
 
-function abortError(): Error {
-  const error = new Error('The operation was aborted.');
-  error.name = 'AbortError';
-  return error;
-}
-
-function requestOf(input: RequestInfo | URL, init: RequestInit | undefined): FakeRequest {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const parsed = new URL(url);
+function requestOf(exchange: NativeExchange): FakeRequest {
+  const parsed = new URL(exchange.url);
   const base = new URL(API_URL).pathname;
   const path = parsed.pathname.startsWith(base) ? parsed.pathname.slice(base.length) : parsed.pathname;
-  const headers = new Headers(init?.headers);
-  const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
   return {
     path,
     lang: parsed.searchParams.get('lang'),
-    method: init?.method ?? 'GET',
-    url,
-    authorization: headers.get('Authorization'),
-    body,
+    method: exchange.method,
+    url: exchange.url,
+    headers: exchange.headers,
+    authorization: exchange.headers.authorization ?? null,
+    body: exchange.body === undefined || exchange.body === '' ? undefined : (JSON.parse(exchange.body) as unknown),
   };
 }
 
 /**
- * Replaces `globalThis.fetch` with a router of path to reply, so that a screen is tested through
- * the real endpoint groups, transport and stored copies. Call `restore()` after the test.
+ * Answers the app's requests from a router of path to reply, so that a screen is tested through
+ * the real endpoint groups, transport and stored copies, down to React Native's XMLHttpRequest:
+ * only the platform's native network side is played here. Call `restore()` after the test.
  */
 export function fakeService(routes: Record<string, FakeHandler> = {}): FakeService {
   const handlers = new Map<string, FakeHandler>(Object.entries(routes));
   const requests: FakeRequest[] = [];
-  const realFetch = globalThis.fetch;
+  let open = true;
 
-  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const request = requestOf(input, init);
+  installNativeNetwork((exchange, answer) => {
+    const request = requestOf(exchange);
     requests.push(request);
     const handler = handlers.get(request.path) ?? failing(404, 'Not found');
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
-    const signal = init?.signal;
-    if (signal?.aborted) throw abortError();
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    if (reply === 'hang') {
-      return new Promise<Response>((_, reject) => {
-        signal?.addEventListener('abort', () => reject(abortError()));
-      });
-    }
-    return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-      status: reply.status ?? 200,
-      headers: { 'Content-Type': 'application/json' },
+    let aborted = false;
+    answer.onAbort(() => {
+      aborted = true;
     });
-  };
-  globalThis.fetch = fakeFetch as typeof fetch;
+    void (async () => {
+      const reply = typeof handler === 'function' ? await handler(request) : handler;
+      if (aborted || !open) return;
+      if (reply === 'offline') return answer.end('Network request failed');
+      if (reply === 'hang') return;
+      answer.begin(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+      if (reply.body !== undefined) answer.data(JSON.stringify(reply.body));
+      answer.end();
+    })();
+  });
 
   return {
     requests,
     route: (path, handler) => void handlers.set(path, handler),
     requestsFor: (path) => requests.filter((request) => request.path === path),
     restore: () => {
-      globalThis.fetch = realFetch;
+      open = false;
     },
   };
 }

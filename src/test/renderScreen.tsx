@@ -32,6 +32,8 @@ export interface RenderScreenOptions<R extends RouteName> {
    * "/me" from the test's fake service before the screen shows. Without it, signed out.
    */
   token?: string;
+  /** Device storage as an earlier run left it (stored directory copies), key to text. */
+  stored?: Record<string, string>;
 }
 
 /** Hands each new view of the session to the test, from outside the navigator. */
@@ -62,6 +64,7 @@ export async function renderScreen<R extends RouteName>(
   secretItems.clear();
   if (options.token !== undefined) secretItems.set(TOKEN_KEY, options.token);
   if (options.lang) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify({ lang: options.lang, chosen: true }));
+  for (const [key, text] of Object.entries(options.stored ?? {})) await AsyncStorage.setItem(key, text);
 
   const navigation = createNavigationContainerRef<RootStackParamList>();
   let sessionView: SessionView | null = null;

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import glyphMap from './icons/glyphMap.json';
 import { colors, ICON_SIZE, type ColorToken } from './theme';
@@ -18,6 +19,43 @@ export interface IconProps {
   color?: ColorToken;
 }
 
+// Until the font is in, the font's own component draws the glyphs, and loads the font for them.
+let fontLoaded = false;
+IconFont.loadFont().then(
+  () => {
+    fontLoaded = true;
+  },
+  () => undefined,
+);
+
+const glyphStyles = new Map<string, TextStyle>();
+
+/**
+ * The glyph's text style for a size and colour, registered once: a list draws several glyphs per
+ * card, and the font's own component builds a new style, in two components, for each.
+ */
+function glyphStyle(size: number, color: ColorToken): TextStyle {
+  const key = `${size}:${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: { fontSize: size, color: colors[color], fontFamily: IconFont.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
+function glyphText(name: IconName): string {
+  const glyph: number | string = glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
 export function Icon({ name, size = ICON_SIZE, color = 'ink' }: IconProps) {
-  return <IconFont name={name} size={size} color={colors[color]} />;
+  if (!fontLoaded) return <IconFont name={name} size={size} color={colors[color]} />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)}>
+      {glyphText(name)}
+    </Text>
+  );
 }

@@ -17,10 +17,14 @@ export interface RowProps {
  * which the row inherits).
  */
 export function Row({ gap = space.sm, wrap = false, style, children }: RowProps) {
-  return <View style={[styles.row, { gap }, wrap && styles.wrap, style]}>{children}</View>;
+  return <View style={[styles.row, GAPS.get(gap) ?? { gap }, wrap && styles.wrap, style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
 });
+
+// The spacing steps as registered styles: a list draws many rows, and a new style object per draw
+// is resolved again each time.
+const GAPS = new Map(Object.values(space).map((gap) => [gap as number, StyleSheet.create({ gap: { gap } }).gap]));

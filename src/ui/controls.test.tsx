@@ -1,4 +1,3 @@
-import { IconFont } from './Icon';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -8,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, CodeBox, CodeFace, Field, HeaderBack, Notice, Row, Screen, Section, Txt, Wordmark } from '.';
-import { colors, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
+import { Badge, Button, Chip, CodeBox, CodeFace, Field, HeaderBack, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
+import { IconFont } from './Icon';
+import { colors, ICON_SIZE, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
 function WhenReady({ children }: { children: ReactNode }) {
   return useSettings().ready ? <View testID="settings-ready">{children}</View> : null;
@@ -36,8 +36,12 @@ const styleOf = (element: { props: { style?: unknown } }): ViewStyle =>
 function glyphsIn(testID: string) {
   return screen
     .getByTestId(testID)
-    .findAll((node: { type: unknown }) => node.type === IconFont)
-    .map((node: { props: Record<string, unknown> }) => ({ name: node.props.name, size: node.props.size, color: node.props.color }));
+    .findAll((node: { type: unknown }) => node.type === Icon)
+    .map(({ props }: { props: IconProps }) => ({
+      name: props.name,
+      size: props.size ?? ICON_SIZE,
+      color: colors[props.color ?? 'ink'],
+    }));
 }
 
 afterEach(async () => {
@@ -124,8 +128,27 @@ describe('Wordmark', () => {
   });
 });
 
+describe('Icon', () => {
+  test('draws its glyph in the icon font at its own size and colour, each pair kept apart', async () => {
+    await renderIn(
+      'fr',
+      <View testID="icons">
+        <Icon name="ambulance" size={13} color="red" />
+        <Icon name="pill" size={13} color="teal" />
+        <Icon name="pill" />
+      </View>,
+    );
+    const glyph = (name: 'ambulance' | 'pill') => String.fromCodePoint(IconFont.glyphMap[name] as number);
+    const font: TextStyle = { fontFamily: IconFont.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' };
+    expect(screen.getByText(glyph('ambulance'))).toHaveStyle({ ...font, fontSize: 13, color: colors.red });
+    const [small, plain] = screen.getAllByText(glyph('pill'));
+    expect(small).toHaveStyle({ ...font, fontSize: 13, color: colors.teal });
+    expect(plain).toHaveStyle({ ...font, fontSize: ICON_SIZE, color: colors.ink });
+  });
+});
+
 describe('Row', () => {
-  test('lays items out in a row, 8 apart by default, on one line unless told to wrap', async () => {
+  test('lays items out in a row, 8 apart by default or as far as told, on one line unless told to wrap', async () => {
     await renderIn(
       'ar',
       <View testID="rows">
@@ -135,14 +158,19 @@ describe('Row', () => {
         <Row gap={4} wrap style={{ alignItems: 'flex-start' }}>
           <Text>b</Text>
         </Row>
+        <Row gap={6}>
+          <Text>c</Text>
+        </Row>
       </View>,
     );
-    const [plain, wrapped] = screen.UNSAFE_getAllByType(Row).map((row) => row.findByType(View));
+    const [plain, wrapped, offStep] = screen.UNSAFE_getAllByType(Row).map((row) => row.findByType(View));
     expect(styleOf(plain)).toMatchObject({ flexDirection: 'row', alignItems: 'center', gap: 8 });
     expect(styleOf(plain).flexWrap).toBeUndefined();
     // No row fixes its own direction: in Arabic the root's right-to-left direction is what mirrors it.
     expect(styleOf(plain).direction).toBeUndefined();
     expect(styleOf(wrapped)).toMatchObject({ flexDirection: 'row', alignItems: 'flex-start', gap: 4, flexWrap: 'wrap' });
+    // A gap between the spacing steps is kept as given.
+    expect(styleOf(offStep)).toMatchObject({ flexDirection: 'row', gap: 6 });
   });
 });
 

@@ -32,6 +32,7 @@ export const arBase: ArabicBaseTable = {
   clearFilters: 'مسح عوامل التصفية',
   loading: 'جارٍ التحميل…',
   offline: 'غير متصل — القائمة محفوظة بتاريخ {{date}}',
+  updating: 'القائمة محفوظة بتاريخ {{date}} — جارٍ التحديث…',
   loadError: 'تعذّر تحميل الدليل. تحقّق من اتصالك.',
   retry: 'أعد المحاولة',
   locationDenied: 'الموقع غير مسموح به: القائمة غير مرتبة حسب المسافة.',

@@ -20,6 +20,7 @@ export const enBase: BaseTable = {
   clearFilters: 'Clear filters',
   loading: 'Loading…',
   offline: 'Offline — list saved on {{date}}',
+  updating: 'List saved on {{date}} — updating…',
   loadError: 'Could not load the directory. Check your connection.',
   retry: 'Try again',
   locationDenied: 'Location not allowed: the list is not sorted by distance.',

@@ -19,6 +19,7 @@ export const frBase = {
   clearFilters: 'Effacer les filtres',
   loading: 'Chargement…',
   offline: 'Hors connexion — liste enregistrée le {{date}}',
+  updating: 'Liste enregistrée le {{date}} — mise à jour en cours…',
   loadError: 'Impossible de charger l’annuaire. Vérifiez votre connexion.',
   retry: 'Réessayer',
   locationDenied: 'Localisation non autorisée : la liste n’est pas triée par distance.',

@@ -152,6 +152,19 @@ test.each([
   expect(service.requestsFor('/auth/logout')).toHaveLength(1);
 });
 
+test('a second press of "Sign out" while it runs sends nothing more and goes back once', async () => {
+  const logout = deferredReply();
+  service.route('/auth/logout', () => logout.promise);
+  const { currentRoute } = await renderScreen('Account', AccountScreen, { below: ['Directory', 'Settings'], token: 'T' });
+  fireEvent.press(await screen.findByTestId('signout'));
+  fireEvent.press(screen.getByTestId('signout'));
+  await act(async () => logout.answer({ status: 204 }));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Settings'));
+  await act(async () => undefined);
+  expect(currentRoute()?.name).toBe('Settings');
+  expect(service.requestsFor('/auth/logout')).toHaveLength(1);
+});
+
 test('a language change while in view refreshes in the new language', async () => {
   // The page beside a switch that changes the language the way the settings screen does.
   function AccountWithSwitch(props: ScreenProps<'Account'>) {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -24,7 +24,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     }, [refresh, token, lang]),
   );
 
+  // A second press while signing out would log out again and go back twice.
+  const leaving = useRef(false);
   const leave = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     await signOut();
     navigation.goBack();
   };

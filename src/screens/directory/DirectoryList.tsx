@@ -8,7 +8,13 @@ import { offlineDate, type ServiceChip } from './directoryView';
 import { FacilityCard, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 
-const keyOfFacility = (facility: ListedFacility) => facility.code;
+/**
+ * Cells are keyed by their place in the results, not by facility: when a key changes the results,
+ * each cell on screen keeps its card and redraws only the texts that differ, instead of every card
+ * being taken down and a new one built from nothing (the slowest part of the first keys). The cards
+ * stay in the page in the order they are shown, for screen readers and the keyboard too.
+ */
+const keyOfPlace = (_facility: ListedFacility, index: number) => String(index);
 
 /**
  * How far the list draws ahead. A card is about a third of the screen; the default window of 21
@@ -54,6 +60,8 @@ export interface DirectoryListProps {
   nearMe: boolean;
   locating: boolean;
   offlineSince: string | null;
+  /** The `savedAt` of the stored list shown while the fresh one is on its way. */
+  updatingSince: string | null;
   showDenied: boolean;
   refreshing: boolean;
   bottomInset: number;
@@ -108,6 +116,16 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
           </Row>
         </View>
       )}
+      {props.updatingSince !== null && (
+        <View style={[styles.notice, styles.updating]} testID="updating-notice">
+          <Row>
+            <Icon name="cloud-sync-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
+            <Txt variant="caption" color="teal" style={styles.fill}>
+              {translate('updating', { date: offlineDate(props.updatingSince, lang) })}
+            </Txt>
+          </Row>
+        </View>
+      )}
       {props.showDenied && (
         <View style={[styles.notice, styles.denied]} testID="location-notice">
           <Row>
@@ -141,7 +159,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   return (
     <FlatList
       data={visible}
-      keyExtractor={keyOfFacility}
+      keyExtractor={keyOfPlace}
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}
@@ -170,6 +188,7 @@ const styles = StyleSheet.create({
   notice: { borderRadius: radius.md, padding: space.md },
   offline: { backgroundColor: colors.amberSoft },
   denied: { backgroundColor: colors.tealSoft },
+  updating: { backgroundColor: colors.tealSoft },
   cardGap: { height: space.md },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   // The web ignores hitSlop: the touch area is the pressable's own box.

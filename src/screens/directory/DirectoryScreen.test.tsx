@@ -164,6 +164,73 @@ describe('loading', () => {
     await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
   });
 
+  describe('with a stored list', () => {
+    const SAVED = { savedAt: '2026-03-05T10:00:00.000Z', etag: '"saved"', data: [LIST[1]] };
+
+    const stored = { 'kal24:fr:/facilities': JSON.stringify(SAVED) };
+
+    beforeEach(() => setToday('2026-04-20T10:00:00.000Z'));
+
+    test('it shows at once, marked as being updated, and the fresh list replaces it', async () => {
+      const reply = deferredReply();
+      service.route('/facilities', () => reply.promise);
+      await renderScreen('Directory', DirectoryScreen, { lang: 'fr', stored });
+
+      const notice = await screen.findByTestId('updating-notice');
+      expect(shownText(notice)).toBe('Liste enregistrée le 05/03/2026 — mise à jour en cours…');
+      expect(shownCodes()).toEqual(['LAB']);
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+      expect(service.requestsFor('/facilities')[0].headers['if-none-match']).toBe('"saved"');
+
+      await act(async () => reply.answer(ok(LIST)));
+      await waitFor(() => expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']));
+      expect(screen.queryByTestId('updating-notice')).toBeNull();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    });
+
+    test('an unchanged list (304) keeps the stored cards and drops the notice', async () => {
+      const reply = deferredReply();
+      service.route('/facilities', () => reply.promise);
+      await renderScreen('Directory', DirectoryScreen, { lang: 'fr', stored });
+      await screen.findByTestId('updating-notice');
+
+      await act(async () => reply.answer({ status: 304 }));
+      await waitFor(() => expect(screen.queryByTestId('updating-notice')).toBeNull());
+      expect(shownCodes()).toEqual(['LAB']);
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    });
+
+    test('when the update fails, the stored list stays with the offline notice', async () => {
+      const reply = deferredReply();
+      service.route('/facilities', () => reply.promise);
+      await renderScreen('Directory', DirectoryScreen, { lang: 'fr', stored });
+      await screen.findByTestId('updating-notice');
+
+      await act(async () => reply.answer('offline'));
+      const notice = await screen.findByTestId('offline-notice');
+      expect(shownText(notice)).toBe('Hors connexion — liste enregistrée le 05/03/2026');
+      expect(screen.queryByTestId('updating-notice')).toBeNull();
+      expect(shownCodes()).toEqual(['LAB']);
+    });
+
+    test('a stored list of another language is not shown, nor is a pull-to-refresh marked as updating', async () => {
+      const reply = deferredReply();
+      service.route('/facilities', () => reply.promise);
+      await renderScreen('Directory', DirectoryScreen, { lang: 'en', stored });
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => reply.answer(ok(LIST)));
+      await screen.findByTestId('result-count');
+
+      const refreshed = deferredReply();
+      service.route('/facilities', () => refreshed.promise);
+      await pullToRefresh();
+      expect(screen.queryByTestId('updating-notice')).toBeNull();
+      expect(shownCodes()).toEqual(['CSE', 'LAB', 'PHM']);
+      await act(async () => refreshed.answer(ok(LIST)));
+    });
+  });
+
   test('a failed reload while a list is shown changes nothing on screen', async () => {
     await openDirectory();
     service.route('/facilities', 'offline');
@@ -260,6 +327,21 @@ describe('list and filters', () => {
     const { currentRoute } = await openDirectory();
     await press('facility-CSE');
     expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'CSE', name: 'Clinique Sainte-Élise' } });
+  });
+
+  test('a card that shows another facility after a filter carries only that facility: texts, identifiers, destination', async () => {
+    const { currentRoute } = await openDirectory();
+    // The clinic's place at the top, with its emergency badge and price, goes to the pharmacy.
+    await press('chip-pharmacy');
+    expect(shownCodes()).toEqual(['PHM']);
+    const pharmacy = screen.getByTestId('facility-PHM');
+    expect(pharmacy.props.accessibilityLabel).toBe('Pharmacie du Marché');
+    expect(shownText(pharmacy)).toMatch(/^Pharmacie du MarchéPharmacie · MoundouNot verifiedClosed$/);
+    expect(screen.queryByTestId('facility-CSE')).toBeNull();
+    expect(screen.getByTestId('unverified-PHM')).toBeTruthy();
+
+    await press('facility-PHM');
+    expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'PHM', name: 'Pharmacie du Marché' } });
   });
 
   test('the header buttons open the account and the settings', async () => {

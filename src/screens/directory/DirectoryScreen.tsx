@@ -20,6 +20,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const [list, setList] = useState<FacilitySummary[] | null>(null);
   const [meta, setMeta] = useState<DirectoryMeta | null>(null);
   const [offlineSince, setOfflineSince] = useState<string | null>(null);
+  const [updatingSince, setUpdatingSince] = useState<string | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [q, setQ] = useState('');
@@ -34,9 +35,22 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   // A second press while a fix is under way would start a second permission request and fix.
   const locatingNow = useRef(false);
 
-  const load = useCallback(async () => {
+  // On opening (and on a language change) the stored list shows at once, marked as being updated,
+  // until the fresh reply replaces it: on 2G that reply can take many seconds.
+  const load = useCallback(async (showSavedFirst = false) => {
     const ticket = ++latestLoad.current;
     setLoadFailed(false);
+    let answered = false;
+    let shownSavedAt: string | null = null;
+    if (showSavedFirst) {
+      void api.savedFacilities(lang).then((saved) => {
+        if (!saved || answered || ticket !== latestLoad.current) return;
+        shownSavedAt = saved.savedAt;
+        setList(saved.data);
+        setOfflineSince(null);
+        setUpdatingSince(saved.savedAt);
+      });
+    }
     // The labels come on their own: the list shows as soon as it arrives, its chips by their codes
     // until then, and a failed metadata read keeps the labels already shown.
     api.meta(lang).then(
@@ -46,17 +60,24 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
       () => undefined,
     );
     try {
-      const result = await api.facilities(lang);
+      const result = await api.facilities(lang).finally(() => {
+        answered = true;
+      });
       if (ticket !== latestLoad.current) return;
       setList(result.data);
       setOfflineSince(result.offline ? result.savedAt : null);
+      setUpdatingSince(null);
     } catch {
-      if (ticket === latestLoad.current) setLoadFailed(true);
+      if (ticket !== latestLoad.current) return;
+      setLoadFailed(true);
+      // The stored list stays on screen, now plainly as the saved copy it is.
+      if (shownSavedAt !== null) setOfflineSince(shownSavedAt);
+      setUpdatingSince(null);
     }
   }, [lang]);
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   // Once the list is on screen, the search does its one-off preparation, before the first key.
@@ -142,6 +163,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
           nearMe={origin !== null}
           locating={locating}
           offlineSince={offlineSince}
+          updatingSince={updatingSince}
           showDenied={showDenied}
           refreshing={refreshing}
           bottomInset={insets.bottom}

@@ -46,12 +46,10 @@ function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
         </View>
         {facility.distance_km !== null && (
           <View style={styles.pill} testID={`distance-${facility.code}`}>
-            <Row gap={space.xs}>
-              <Icon name="map-marker-distance" size={DIRECTORY_SIZES.pillIcon} color="teal" />
-              <Txt variant="caption" weight="700" color="teal">
-                {translate('km', { km: formatKm(facility.distance_km) })}
-              </Txt>
-            </Row>
+            <Icon name="map-marker-distance" size={DIRECTORY_SIZES.pillIcon} color="teal" />
+            <Txt variant="caption" weight="700" color="teal">
+              {translate('km', { km: formatKm(facility.distance_km) })}
+            </Txt>
           </View>
         )}
       </Row>
@@ -95,7 +93,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flex: 1 },
+  // The pill lays out its glyph and text itself, as a row would, without a view of its own for it.
   pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
     backgroundColor: colors.tealSoft,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,

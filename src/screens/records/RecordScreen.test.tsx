@@ -8,7 +8,7 @@ import type { Lang } from '../../i18n/languages';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
-import { IconFont } from '../../ui/Icon';
+import { Icon, type IconProps } from '../../ui';
 import { colors, TONES } from '../../ui/theme';
 import { shownText, shownTexts } from '../directory/shownText';
 import { RecordScreen } from './RecordScreen';
@@ -87,8 +87,8 @@ async function openRecord(type: string, id: string | number, { lang = 'en', toke
 function glyphsIn(testID: string) {
   return screen
     .getByTestId(testID)
-    .findAll((node: { type: unknown }) => node.type === IconFont)
-    .map((node: { props: Record<string, unknown> }) => ({ name: node.props.name, color: node.props.color }));
+    .findAll((node: { type: unknown }) => node.type === Icon)
+    .map(({ props }: { props: IconProps }) => ({ name: props.name, color: colors[props.color ?? 'ink'] }));
 }
 
 /** The title the header shows for the screen on top. */

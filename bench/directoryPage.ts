@@ -1,0 +1,158 @@
+/**
+ * The slowed-down phone page that the directory benchmark and its profile share: probes installed
+ * before the app's code runs, and typing one key at a time while timing the count and idle after it.
+ */
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { FacilitySummary } from '../src/api/directory';
+import { filterFacilities } from '../src/lib/directory';
+import { newPhone, openWithLanguage } from '../e2e/harness';
+
+export const CPU_SLOWDOWN = 4;
+/** Twenty characters, typed one at a time. */
+export const TYPED = 'pharmacie de la paix';
+
+/**
+ * Installed before the app's code runs: notes when the first card is painted and, for each key,
+ * when the count shows the awaited text and the page has painted and gone idle after it. Plain
+ * JavaScript text, since the TypeScript loader would wrap a function with helpers the page lacks.
+ */
+const PROBES = `
+(() => {
+  const probe = { firstCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null, added: 0 };
+  window.directoryProbe = probe;
+  const afterPaint = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
+  document.addEventListener('keydown', () => {
+    probe.keyAt = performance.now();
+    probe.shownAt = null;
+    probe.settledAt = null;
+    probe.added = 0;
+    // The count the key should bring is awaited from the key on.
+    probe.awaitedCount = probe.nextCount;
+    probe.nextCount = null;
+  }, true);
+  window.watchCount = () => {
+    if (probe.awaitedCount === null || probe.shownAt !== null) return;
+    const count = document.querySelector('[data-testid="result-count"]')?.textContent?.trim();
+    if (count !== probe.awaitedCount) return;
+    probe.awaitedCount = null;
+    afterPaint((at) => {
+      probe.shownAt = at;
+      // Idle means React has also finished the list that follows the count.
+      requestIdleCallback(() => { probe.settledAt = performance.now(); });
+    });
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType === Node.ELEMENT_NODE) probe.added += 1 + node.querySelectorAll('*').length;
+      }
+    }
+    if (probe.firstCardAt === null && document.querySelector('[data-testid^="facility-"][role="button"]')) {
+      probe.firstCardAt = -1;
+      afterPaint((at) => { probe.firstCardAt = at; });
+    }
+    window.watchCount();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+interface ProbeView {
+  directoryProbe: {
+    firstCardAt: number | null;
+    nextCount: string | null;
+    keyAt: number;
+    shownAt: number | null;
+    settledAt: number | null;
+    /** Elements put into the page since the last key, with everything inside them. */
+    added: number;
+  };
+  watchCount(): void;
+}
+
+export interface SlowPhone {
+  page: Page;
+  devtools: CDPSession;
+}
+
+export async function slowPhone(browser: Browser): Promise<SlowPhone> {
+  const { context, page } = await newPhone(browser);
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: PROBES });
+  return { page, devtools };
+}
+
+/** From the start of navigation to the first frame painted after the first card appears. */
+export async function timeToFirstCard(browser: Browser): Promise<number> {
+  const { page } = await slowPhone(browser);
+  await openWithLanguage(page, 'fr');
+  const handle = await page.waitForFunction(
+    () => {
+      const at = (window as unknown as ProbeView).directoryProbe.firstCardAt;
+      return at !== null && at >= 0 ? at : null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await page.context().close();
+  return at;
+}
+
+/** The Directory opened in French with the list on screen and the search box focused and quiet. */
+export async function directoryReadyToType(browser: Browser): Promise<SlowPhone> {
+  const phone = await slowPhone(browser);
+  await openWithLanguage(phone.page, 'fr');
+  await phone.page.getByTestId('result-count').waitFor({ timeout: 60_000 });
+  await phone.page.getByTestId('search').click();
+  await phone.page.waitForTimeout(1000);
+  return phone;
+}
+
+function pluralFr(count: number): string {
+  return `${count} structure${count > 1 ? 's' : ''}`;
+}
+
+export interface KeyTiming {
+  /** From the key to the count for the new text painted; for a key that leaves the count as it was, to idle. */
+  toCount: number;
+  /** From the key to the page painted and idle again, the list under the count drawn too. */
+  toIdle: number;
+  /**
+   * Elements put into the page from the key to idle: cards drawn anew rather than updated. Unlike
+   * the times, other work on a shared machine leaves it as it is.
+   */
+  elementsAdded: number;
+}
+
+/** Types the first `keys` characters of TYPED into an empty search box, each once the previous one has settled. */
+export async function typeTimed(page: Page, list: FacilitySummary[], keys: number): Promise<KeyTiming[]> {
+  const timings: KeyTiming[] = [];
+  let before = pluralFr(list.length);
+  for (let typed = 1; typed <= keys; typed += 1) {
+    const text = TYPED.slice(0, typed);
+    const awaited = pluralFr(filterFacilities(list, { q: text, service: null, openNow: false, origin: null }).length);
+    await page.evaluate((count) => {
+      (window as unknown as ProbeView).directoryProbe.nextCount = count;
+    }, awaited);
+    await page.keyboard.type(TYPED[typed - 1]);
+    // A key that leaves the count as it was brings no change to observe: look at it once.
+    await page.evaluate(() => (window as unknown as ProbeView).watchCount());
+    const handle = await page.waitForFunction(
+      () => {
+        const probe = (window as unknown as ProbeView).directoryProbe;
+        if (probe.shownAt === null || probe.settledAt === null) return null;
+        return { shown: probe.shownAt - probe.keyAt, settled: probe.settledAt - probe.keyAt, added: probe.added };
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const { shown, settled, added } = (await handle.jsonValue()) as { shown: number; settled: number; added: number };
+    timings.push({ toCount: awaited === before ? settled : shown, toIdle: settled, elementsAdded: added });
+    before = awaited;
+  }
+  const typedText = await page.getByTestId('search').inputValue();
+  if (typedText !== TYPED.slice(0, keys)) throw new Error(`the search box holds "${typedText}", not "${TYPED.slice(0, keys)}"`);
+  return timings;
+}

@@ -1,0 +1,139 @@
+/**
+ * Where the first keys of the directory benchmark spend their time: builds the web export with
+ * source maps, types the first three characters on the slowed-down phone under the DevTools
+ * protocol's sampling profiler, and prints the functions and packages with the most self time,
+ * named as in the original sources.
+ *   npm run bench:directory:profile             (add -- --no-build to profile the last export)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import type { FacilitySummary } from '../src/api/directory';
+import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
+import { finishWebExport } from '../scripts/finishWebExport';
+import { BASE_URL, launchBrowser, startService } from '../e2e/harness';
+import { directoryReadyToType, typeTimed } from './directoryPage';
+import { packageOf, summarise, type CallFrame, type CpuProfile, type Place } from './profileSummary';
+
+const SIZES = [1_000, 10_000];
+const KEYS = 3;
+const RUNS = 3;
+const TOP = 20;
+/** Microseconds between samples. */
+const SAMPLING_US = 100;
+
+/** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
+async function buildWithSourceMaps(): Promise<void> {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', WEB_DIR],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+  await finishWebExport(WEB_DIR);
+}
+
+/** The source maps of the export's scripts, by script file name. */
+function loadSourceMaps(): Map<string, SourceMapConsumer> {
+  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const mapFile = path.join(dir, `${file}.map`);
+    if (!existsSync(mapFile)) throw new Error(`${file} has no source map: build with source maps or drop --no-build`);
+    maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap));
+  }
+  return maps;
+}
+
+function shortPath(source: string): string {
+  const inPackage = source.lastIndexOf('node_modules/');
+  if (inPackage >= 0) return source.slice(inPackage + 'node_modules/'.length);
+  const root = source.indexOf(`${path.basename(ROOT)}/`);
+  return root >= 0 ? source.slice(root + path.basename(ROOT).length + 1) : source;
+}
+
+/** The engine's own entries, which have no script behind them. */
+const ENGINE_ENTRIES = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
+
+/**
+ * Names a sampled frame after the original source: the code that opens the function (a minified
+ * name says nothing), with its file and line. Frames without a script are the browser's built-ins.
+ */
+function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame) => Place {
+  return (frame) => {
+    const name = frame.functionName || '(anonymous)';
+    if (frame.url === '') return { name, where: '', pkg: ENGINE_ENTRIES.has(name) ? name : '(browser built-ins)' };
+    const map = maps.get(path.basename(new URL(frame.url).pathname));
+    if (!map) return { name, where: frame.url, pkg: '(browser built-ins)' };
+    const original = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!original.source) return { name, where: '(unmapped)', pkg: 'other' };
+    const line = map.sourceContentFor(original.source, true)?.split('\n')[original.line - 1] ?? '';
+    return {
+      name: line.trim().slice(0, 80) || original.name || name,
+      where: `${shortPath(original.source)}:${original.line}`,
+      pkg: packageOf(original.source),
+    };
+  };
+}
+
+async function profileFirstKeys(size: number): Promise<{ profiles: CpuProfile[]; keys: number[][] }> {
+  const service = await startService({ facilities: size });
+  const browser = await launchBrowser();
+  try {
+    const reply = (await (await fetch(`${BASE_URL}/api/v1/facilities?lang=fr`)).json()) as { data: FacilitySummary[] };
+    const profiles: CpuProfile[] = [];
+    const keys: number[][] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const { page, devtools } = await directoryReadyToType(browser);
+      await devtools.send('Profiler.enable');
+      await devtools.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+      await devtools.send('Profiler.start');
+      const timings = await typeTimed(page, reply.data, KEYS);
+      const { profile } = await devtools.send('Profiler.stop');
+      profiles.push(profile);
+      keys.push(timings.map((key) => key.toIdle));
+      await page.context().close();
+    }
+    return { profiles, keys };
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+const ms = (value: number) => value.toFixed(0);
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) await buildWithSourceMaps();
+  const place = placer(loadSourceMaps());
+  for (const size of SIZES) {
+    const { profiles, keys } = await profileFirstKeys(size);
+    const summary = summarise(profiles, place, TOP);
+    const busy = summary.packages.filter((entry) => entry.pkg !== '(idle)' && entry.pkg !== '(program)');
+    const busyMs = busy.reduce((sum, entry) => sum + entry.ms, 0);
+    const lines = [
+      `## ${size.toLocaleString('en')} facilities: first ${KEYS} keys, ${RUNS} runs (key → idle ms: ${keys.map((run) => run.map(ms).join('/')).join(', ')})`,
+      '',
+      `Sampled ${ms(summary.totalMs)} ms, of which ${ms(busyMs)} ms running script, layout and the collector (idle and "(program)" left out).`,
+      '',
+      '| self ms | share of running | package | function (its opening code) | where |',
+      '|---:|---:|---|---|---|',
+      ...summary.functions
+        .filter((cost) => cost.pkg !== '(idle)' && cost.pkg !== '(program)')
+        .map((cost) => `| ${ms(cost.ms)} | ${((100 * cost.ms) / busyMs).toFixed(1)} % | ${cost.pkg} | \`${cost.name.replace(/\|/g, '\\|')}\` | ${cost.where} |`),
+      '',
+      '| package | self ms | share of running |',
+      '|---|---:|---:|',
+      ...busy.slice(0, 10).map((entry) => `| ${entry.pkg} | ${ms(entry.ms)} | ${((100 * entry.ms) / busyMs).toFixed(1)} % |`),
+      '',
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,403 @@
+/**
+ * The web app over slow networks, in Chromium with the CPU slowed four times: a first visit
+ * (navigation → Language screen text, French → first card, bytes over the wire), a repeat visit
+ * (bytes, → first card) and a second visit without network. Run with `npm run bench:network`
+ * (it builds the web export first). A benchmark, not a test.
+ */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser, newPhone, startService } from '../e2e/harness';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+const REPORT = path.join(__dirname, 'NETWORK.md');
+
+interface Profile {
+  name: string;
+  /** Bits per second. */
+  down: number;
+  up: number;
+  /** Added to every request, in ms. */
+  latencyMs: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'none', down: 0, up: 0, latencyMs: 0 },
+  { name: '3G', down: 780_000, up: 330_000, latencyMs: 200 },
+  { name: 'EDGE', down: 240_000, up: 200_000, latencyMs: 800 },
+];
+
+const SERVICES: { name: string; facilities?: number }[] = [{ name: 'seed' }, { name: '1,000', facilities: 1000 }];
+
+const TARGETS = { firstVisitBytes: 300_000, edgeLanguageMs: 13_000, edgeRepeatFirstCardMs: 3_000, floorRatio: 1.5 };
+
+/**
+ * Installed before the app's code runs: notes when the Language screen's first choice and the first
+ * card are painted, in ms since navigation began. Plain JavaScript text, since the TypeScript loader
+ * would wrap a function with helpers the page lacks.
+ */
+const PROBES = `
+(() => {
+  const probe = { languageAt: null, firstCardAt: null, offlineNoticeAt: null };
+  window.networkProbe = probe;
+  const afterPaint = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
+  new MutationObserver(() => {
+    if (probe.languageAt === null && document.querySelector('[data-testid="lang-fr"]')?.textContent?.trim()) {
+      probe.languageAt = -1;
+      afterPaint((at) => { probe.languageAt = at; });
+    }
+    if (probe.firstCardAt === null && document.querySelector('[data-testid^="facility-"][role="button"]')) {
+      probe.firstCardAt = -1;
+      afterPaint((at) => { probe.firstCardAt = at; });
+    }
+    if (probe.offlineNoticeAt === null && document.querySelector('[data-testid="offline-notice"]')) {
+      probe.offlineNoticeAt = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+type ProbeKey = 'languageAt' | 'firstCardAt' | 'offlineNoticeAt';
+
+/** One response as the wire saw it. */
+interface Transfer {
+  url: string;
+  /** Bytes received: headers and (compressed) body. */
+  bytes: number;
+  /** When its last byte arrived, in ms of the protocol's monotonic clock. */
+  doneAt: number;
+  /** Answered by the HTTP cache or the service worker, not the wire. */
+  local: boolean;
+}
+
+/**
+ * Counts what crosses the wire for a page (through the DevTools protocol, which sees the throttled
+ * bytes) and for its service worker (whose own downloads the page's protocol session does not see).
+ * Times are kept on the protocol's clock and read from the page's first request, the navigation.
+ */
+class WireLog {
+  readonly transfers: Transfer[] = [];
+  private readonly started = new Map<string, string>();
+  private readonly local = new Set<string>();
+  private navigationAt: number | null = null;
+  workerBytes = 0;
+
+  constructor(devtools: CDPSession, context: BrowserContext, page: Page) {
+    devtools.on('Network.requestWillBeSent', (event) => {
+      this.navigationAt ??= event.timestamp * 1000;
+      this.started.set(event.requestId, event.request.url);
+    });
+    devtools.on('Network.requestServedFromCache', (event) => this.local.add(event.requestId));
+    devtools.on('Network.responseReceived', (event) => {
+      if (event.response.fromServiceWorker || event.response.fromDiskCache) this.local.add(event.requestId);
+    });
+    devtools.on('Network.loadingFinished', (event) => {
+      const url = this.started.get(event.requestId);
+      if (url === undefined) return;
+      this.transfers.push({
+        url,
+        bytes: event.encodedDataLength,
+        doneAt: event.timestamp * 1000,
+        local: this.local.has(event.requestId),
+      });
+    });
+    context.on('requestfinished', (request) => {
+      // The service worker's own downloads, once, on the page that started them.
+      if (!request.serviceWorker() || page.isClosed() || this !== activeLog.get(context)) return;
+      void request.sizes().then((sizes) => {
+        this.workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      });
+    });
+    activeLog.set(context, this);
+  }
+
+  /** A transfer's end in ms since navigation, the page's `performance.now()` clock. */
+  private since(transfer: Transfer): number {
+    return transfer.doneAt - (this.navigationAt ?? transfer.doneAt);
+  }
+
+  /** Transfers that came over the wire and ended within (from, to], page clock. */
+  wireBetween(from: number, to: number): Transfer[] {
+    return this.transfers.filter((t) => !t.local && this.since(t) > from && this.since(t) <= to);
+  }
+
+  total(): number {
+    return this.transfers.filter((t) => !t.local).reduce((sum, t) => sum + t.bytes, 0) + this.workerBytes;
+  }
+}
+
+const activeLog = new WeakMap<BrowserContext, WireLog>();
+
+const sum = (transfers: Transfer[]) => transfers.reduce((total, t) => total + t.bytes, 0);
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  devtools: CDPSession;
+  wire: WireLog;
+}
+
+async function probedPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript({ content: PROBES });
+  return { context, page };
+}
+
+async function throttledPage(context: BrowserContext, page: Page, profile: Profile): Promise<Phone> {
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profile.down > 0) {
+    await devtools.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.down / 8,
+      uploadThroughput: profile.up / 8,
+    });
+  }
+  return { context, page, devtools, wire: new WireLog(devtools, context, page) };
+}
+
+async function probeAt(page: Page, key: ProbeKey, timeoutMs = 120_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => {
+      const at = (window as unknown as { networkProbe: Record<string, number | null> }).networkProbe[name];
+      return at !== null && at >= 0 ? at : null;
+    },
+    key,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until nothing has crossed the wire for `quietMs`, the service worker's downloads included. */
+async function untilIdle(phone: Phone, quietMs = 2000): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const now = phone.wire.transfers.length + phone.wire.workerBytes;
+    if (now === seen) return;
+    seen = now;
+    await phone.page.waitForTimeout(quietMs);
+  }
+}
+
+interface Run {
+  languageMs: number;
+  languageFloorMs: number;
+  frenchToCardMs: number;
+  frenchFloorMs: number;
+  firstVisitBytes: number;
+  repeatBytes: number;
+  repeatToCardMs: number;
+  repeatFloorMs: number;
+  offlineToCardMs: number | null;
+}
+
+/** Bytes ÷ bandwidth, plus the latency once per request that had to wait for the one before it. */
+function floorMs(bytes: number, chain: number, profile: Profile): number {
+  if (profile.down === 0) return 0;
+  return (bytes * 8 * 1000) / profile.down + chain * profile.latencyMs;
+}
+
+async function oneRun(browser: Browser, profile: Profile): Promise<Run> {
+  const { context, page } = await probedPhone(browser);
+  const phone = await throttledPage(context, page, profile);
+
+  // First visit: nothing stored, the Language screen first.
+  await page.goto(BASE_URL, { waitUntil: 'commit' });
+  const languageMs = await probeAt(page, 'languageAt');
+  // The page, then its bundle (the font's preload runs beside it).
+  const languageFloorMs = floorMs(sum(phone.wire.wireBetween(-Infinity, languageMs)), 2, profile);
+
+  const pressedAt = (await page.evaluate(() => performance.now())) as number;
+  await page.getByTestId('lang-fr').click();
+  const cardAt = await probeAt(page, 'firstCardAt');
+  const frenchToCardMs = cardAt - pressedAt;
+  // The list and the labels, asked for side by side.
+  const frenchFloorMs = floorMs(sum(phone.wire.wireBetween(pressedAt, cardAt)), 1, profile);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await untilIdle(phone);
+  const firstVisitBytes = phone.wire.total();
+
+  // Repeat visit: a new page in the same browser, as when the app is opened again.
+  const again = await context.newPage();
+  const repeat = await throttledPage(context, again, profile);
+  await again.goto(BASE_URL, { waitUntil: 'commit' });
+  const repeatToCardMs = await probeAt(again, 'firstCardAt');
+  // The first card waits for the page and its bundle only (the list is the stored one): whatever of
+  // those came over the wire rather than from the service worker, one after the other.
+  const repeatNetwork = repeat.wire
+    .wireBetween(-Infinity, repeatToCardMs)
+    .filter((t) => new URL(t.url).pathname === '/' || /\/_expo\/static\/js\//.test(t.url));
+  const repeatFloorMs = floorMs(sum(repeatNetwork), repeatNetwork.length, profile);
+  await untilIdle(repeat);
+  const repeatBytes = repeat.wire.total();
+
+  // Second visit without network: the service worker opens the page, the stored list fills it.
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await throttledPage(context, offline, profile);
+  await offline.goto(BASE_URL, { waitUntil: 'commit' }).catch(() => undefined);
+  let offlineToCardMs: number | null = null;
+  try {
+    offlineToCardMs = await probeAt(offline, 'firstCardAt', 60_000);
+    await probeAt(offline, 'offlineNoticeAt', 30_000);
+  } catch {
+    offlineToCardMs = null;
+  }
+  await context.close();
+  return {
+    languageMs,
+    languageFloorMs,
+    frenchToCardMs,
+    frenchFloorMs,
+    firstVisitBytes,
+    repeatBytes,
+    repeatToCardMs,
+    repeatFloorMs,
+    offlineToCardMs,
+  };
+}
+
+interface Row {
+  service: string;
+  profile: Profile;
+  runs: Run[];
+}
+
+function spread(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor((sorted.length - 1) / 2)], max: sorted[sorted.length - 1] };
+}
+
+const int = (value: number) => Math.round(value).toLocaleString('en');
+
+function timeCell(times: number[], floors: number[], profile: Profile): string {
+  const { min, median, max } = spread(times);
+  const text = `${int(median)} (${int(min)}–${int(max)})`;
+  if (profile.down === 0) return text;
+  const floor = spread(floors).median;
+  return floor > 0 ? `${text}; floor ${int(floor)}, ×${(median / floor).toFixed(2)}` : `${text}; floor 0`;
+}
+
+function bytesCell(values: number[]): string {
+  const { min, median, max } = spread(values);
+  return min === max ? int(median) : `${int(median)} (${int(min)}–${int(max)})`;
+}
+
+function ratios(row: Row): number[] {
+  if (row.profile.down === 0) return [];
+  const pairs: [number, number][] = [
+    [spread(row.runs.map((r) => r.languageMs)).median, spread(row.runs.map((r) => r.languageFloorMs)).median],
+    [spread(row.runs.map((r) => r.frenchToCardMs)).median, spread(row.runs.map((r) => r.frenchFloorMs)).median],
+    [spread(row.runs.map((r) => r.repeatToCardMs)).median, spread(row.runs.map((r) => r.repeatFloorMs)).median],
+  ];
+  return pairs.filter(([, floor]) => floor > 0).map(([time, floor]) => time / floor);
+}
+
+function verdicts(rows: Row[]): string[] {
+  const lines: string[] = [];
+  const maxBytes = Math.max(...rows.flatMap((row) => row.runs.map((run) => run.firstVisitBytes)));
+  lines.push(`- First-visit bytes at most ${int(TARGETS.firstVisitBytes)}: largest ${int(maxBytes)} — ${maxBytes <= TARGETS.firstVisitBytes ? 'met' : 'missed'}.`);
+  const edge = rows.filter((row) => row.profile.name === 'EDGE');
+  const edgeLanguage = Math.max(...edge.flatMap((row) => row.runs.map((run) => run.languageMs)));
+  lines.push(`- EDGE navigation → language text at most ${int(TARGETS.edgeLanguageMs)} ms: slowest run ${int(edgeLanguage)} ms — ${edgeLanguage <= TARGETS.edgeLanguageMs ? 'met' : 'missed'}.`);
+  const edgeBig = edge.find((row) => row.service === '1,000');
+  if (edgeBig) {
+    const repeat = Math.max(...edgeBig.runs.map((run) => run.repeatToCardMs));
+    lines.push(`- EDGE repeat visit → first card with 1,000 facilities at most ${int(TARGETS.edgeRepeatFirstCardMs)} ms: slowest run ${int(repeat)} ms — ${repeat <= TARGETS.edgeRepeatFirstCardMs ? 'met' : 'missed'}.`);
+    lines.push(`- With 1,000 facilities on EDGE the first card appeared on every run, first visit and repeat: ${edgeBig.runs.length} of ${RUNS} runs each.`);
+  }
+  const worst = Math.max(...rows.flatMap(ratios));
+  lines.push(`- Every throttled median within ${TARGETS.floorRatio}× its floor: worst ×${worst.toFixed(2)} — ${worst <= TARGETS.floorRatio ? 'met' : 'missed'}.`);
+  const offline = rows.flatMap((row) => row.runs.map((run) => run.offlineToCardMs));
+  lines.push(`- Offline second visit opened with the stored list and the offline notice: ${offline.filter((v) => v !== null).length} of ${offline.length} runs.`);
+  return lines;
+}
+
+function report(rows: Row[], browserVersion: string): string {
+  const table = rows.map((row) =>
+    [
+      row.service,
+      row.profile.name,
+      timeCell(row.runs.map((r) => r.languageMs), row.runs.map((r) => r.languageFloorMs), row.profile),
+      timeCell(row.runs.map((r) => r.frenchToCardMs), row.runs.map((r) => r.frenchFloorMs), row.profile),
+      bytesCell(row.runs.map((r) => r.firstVisitBytes)),
+      bytesCell(row.runs.map((r) => r.repeatBytes)),
+      timeCell(row.runs.map((r) => r.repeatToCardMs), row.runs.map((r) => r.repeatFloorMs), row.profile),
+      (() => {
+        const values = row.runs.map((r) => r.offlineToCardMs).filter((v): v is number => v !== null);
+        return values.length === row.runs.length ? timeCell(values, values.map(() => 0), { ...row.profile, down: 0 }) : `${values.length}/${row.runs.length} opened`;
+      })(),
+    ].join(' | '),
+  );
+  return [
+    '# The web app on slow networks',
+    '',
+    'Command: `npm run bench:network` (builds the web export, then runs `tsx bench/network.ts`).',
+    '',
+    `Chromium ${browserVersion} (playwright-core), 390×844 phone viewport, CPU slowed ${CPU_SLOWDOWN}×`,
+    '(`Emulation.setCPUThrottlingRate`), network through `Network.emulateNetworkConditions`: 3G 780 kbit/s down,',
+    '330 up, 200 ms; EDGE 240 kbit/s down, 200 up, 800 ms. The demo service with its seed (61 facilities) and',
+    `with \`--facilities 1000\`. ${RUNS} runs each, a fresh browser context per run; median (min–max).`,
+    `Node ${process.version}, ${process.platform}/${process.arch}, on a machine shared with other work: CPU figures are noisy.`,
+    '',
+    '- navigation → language: from the start of navigation to the frame painted with the Language screen\'s first choice.',
+    '- French → first card: from the press on "Français" to the frame painted with the first card.',
+    '- first-visit bytes: every byte received (headers and compressed bodies) until the page is idle, the',
+    '  service worker\'s own downloads included.',
+    '- repeat visit: a new page in the same context (service worker, HTTP cache and stored list in place):',
+    '  bytes until idle, and navigation → first card.',
+    '- offline: a new page after `setOffline(true)`, navigation → first card (with the offline notice).',
+    '- floor: the bytes that time waited for ÷ the bandwidth, plus the latency once per request that had',
+    '  to wait for the one before it (page, then bundle: 2; the list and labels: 1; the repeat visit',
+    '  waits only for the page and bundle, which the service worker answers: floor 0). ×: median ÷ floor.',
+    '',
+    '| service | network | navigation → language ms | French → first card ms | first-visit bytes | repeat-visit bytes | repeat → first card ms | offline → first card ms |',
+    '|---|---|---:|---:|---:|---:|---:|---:|',
+    ...table.map((line) => `| ${line} |`),
+    '',
+    'Targets:',
+    '',
+    ...verdicts(rows),
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  let browserVersion = '';
+  for (const setup of SERVICES) {
+    const service = await startService({ facilities: setup.facilities });
+    const browser = await launchBrowser();
+    browserVersion = browser.version();
+    try {
+      for (const profile of PROFILES) {
+        const runs: Run[] = [];
+        for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, profile));
+        rows.push({ service: setup.name, profile, runs });
+        const last = runs[runs.length - 1];
+        process.stdout.write(
+          `${setup.name} ${profile.name}: language ${runs.map((r) => int(r.languageMs)).join('/')} ms, first card ${runs
+            .map((r) => int(r.frenchToCardMs))
+            .join('/')} ms, bytes ${int(last.firstVisitBytes)}, repeat ${int(last.repeatBytes)} B / ${runs
+            .map((r) => int(r.repeatToCardMs))
+            .join('/')} ms\n`,
+        );
+      }
+    } finally {
+      await browser.close();
+      await service.stop();
+    }
+  }
+  const text = report(rows, browserVersion);
+  writeFileSync(REPORT, text);
+  process.stdout.write(`\n${text}`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { CUT_GLYPH_MAP_FILE, FULL_FONT_PATH, ICONS_DIR, readGlyphMap } from '../scripts/glyphs';
+import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
+
+const session = usePhoneSession();
+let page: Page;
+
+beforeEach(() => {
+  page = session.page;
+});
+
+function readable(text: string): string {
+  return text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+}
+
+async function countText(): Promise<string> {
+  return (await page.getByTestId('result-count').innerText()).trim();
+}
+
+async function openDirectory(): Promise<void> {
+  await openWithLanguage(page, 'fr');
+  await page.getByTestId('result-count').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="updating-notice"]'));
+}
+
+/** Holds the next list requests until `release` is called. */
+async function holdList(): Promise<{ release(): void; requests: Request[] }> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const requests: Request[] = [];
+  await page.route(/\/api\/v1\/facilities\?lang=/, async (route) => {
+    requests.push(route.request());
+    await released;
+    await route.continue();
+  });
+  return { release: () => release(), requests };
+}
+
+describe('the saved list first', () => {
+  test('a stored list shows at once, marked as being updated, and the fresh one replaces it', async () => {
+    await openDirectory();
+    assert.equal(await countText(), '61 structures');
+    // An older, shorter copy, as if saved on an earlier day.
+    await page.evaluate(() => {
+      const key = 'kal24:fr:/facilities';
+      const entry = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { data: unknown[] };
+      window.localStorage.setItem(key, JSON.stringify({ savedAt: '2026-01-05T09:00:00.000Z', data: entry.data.slice(0, 2) }));
+    });
+
+    const held = await holdList();
+    await page.reload();
+    const notice = page.getByTestId('updating-notice');
+    await notice.waitFor();
+    assert.equal(readable(await notice.innerText()), 'Liste enregistrée le 05/01/2026 — mise à jour en cours…');
+    assert.equal(await countText(), '2 structures');
+    assert.equal(await page.getByTestId('loading').count(), 0);
+    // A copy saved without a tag asks for the whole list.
+    assert.equal(await held.requests[0].headerValue('if-none-match'), null);
+
+    held.release();
+    await page.waitForFunction(() => document.querySelector('[data-testid="result-count"]')?.textContent?.trim() === '61 structures');
+    assert.equal(await notice.count(), 0);
+    assert.equal(await page.getByTestId('offline-notice').count(), 0);
+  });
+
+  test('a repeat visit sends the stored tag, is answered 304 and keeps the list fresh', async () => {
+    await openDirectory();
+    const first = JSON.parse((await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'))) ?? '{}') as {
+      savedAt: string;
+      etag?: string;
+    };
+    assert.match(first.etag ?? '', /^"[\w-]+"$/);
+
+    const answered = page.waitForResponse((response) => /\/api\/v1\/facilities\?lang=fr/.test(response.url()));
+    await page.reload();
+    const reply = await answered;
+    assert.equal(await reply.request().headerValue('if-none-match'), first.etag);
+    assert.equal(reply.status(), 304);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="updating-notice"]'));
+    assert.equal(await countText(), '61 structures');
+    assert.equal(await page.getByTestId('offline-notice').count(), 0);
+    const again = JSON.parse((await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'))) ?? '{}') as {
+      savedAt: string;
+      etag?: string;
+    };
+    assert.equal(again.etag, first.etag);
+    assert.ok(again.savedAt > first.savedAt, 'the copy is saved anew');
+  });
+});
+
+describe('the web app offline', () => {
+  test('a second visit without network opens the app with its stored list and the offline notice', async () => {
+    await openDirectory();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    assert.ok(cached.some((url) => url === '/index.html'), 'the page is kept');
+    assert.ok(cached.some((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url)), 'the bundle is kept');
+    assert.ok(cached.some((url) => /Kalomi24Icons\.[0-9a-f]+\.ttf$/.test(url)), 'the font is kept');
+    assert.deepEqual(cached.filter((url) => url.startsWith('/api/')), [], 'no reply of the service is kept');
+
+    await page.context().setOffline(true);
+    await page.goto(`${BASE_URL}/`);
+    await page.getByTestId('offline-notice').waitFor();
+    assert.equal(await countText(), '61 structures');
+    await page.context().setOffline(false);
+  });
+
+  test('the page paths open from the service worker too, but never the service\'s own', async () => {
+    await openDirectory();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.goto(`${BASE_URL}/facility/hopital-le-bon-samaritain`);
+    // The page itself came from the service worker: the app starts and draws.
+    await page.waitForFunction(() => (document.querySelector('#root')?.textContent ?? '').trim().length > 0);
+    const api = await page.goto(`${BASE_URL}/api/v1/meta`).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    assert.equal(api, 'failed');
+    await page.context().setOffline(false);
+  });
+});
+
+describe('the icon font', () => {
+  test('the page asks for the cut font once, at once, compressed, and never for the full one', async () => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\.ttf(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+    });
+    const bundle = page.waitForResponse((response) => /\/_expo\/static\/js\/web\/.+\.js$/.test(response.url()));
+    await openDirectory();
+    assert.equal(fonts.length, 1, `font requests: ${fonts.join(', ')}`);
+    assert.match(fonts[0], /Kalomi24Icons\.[0-9a-f]+\.ttf$/);
+    const preload = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+    assert.equal(preload, fonts[0]);
+    assert.equal((await bundle).headers()['content-encoding'], 'br');
+  });
+
+  test('every glyph the app uses draws in the cut font as in the full one', async () => {
+    await openDirectory();
+    const glyphs = readGlyphMap(`${ICONS_DIR}/${CUT_GLYPH_MAP_FILE}`);
+    const full = readFileSync(FULL_FONT_PATH).toString('base64');
+    const cutUrl = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+    // Written without named inner functions: the test runner's compiler would wrap them in a helper
+    // that the page does not have.
+    const boxes = await page.evaluate(
+      async ({ points, fullFont, cutFont }) => {
+        const bytes = Uint8Array.from(atob(fullFont), (char) => char.charCodeAt(0));
+        const fonts = document.fonts as unknown as { add(face: FontFace): void };
+        for (const face of [new FontFace('glyphs-full', bytes), new FontFace('glyphs-cut', `url(${cutFont})`)]) {
+          fonts.add(await face.load());
+        }
+        const context = document.createElement('canvas').getContext('2d')!;
+        const result: Record<string, { full: number[]; cut: number[] }> = {};
+        for (const [name, point] of Object.entries(points)) {
+          const measured: number[][] = [];
+          for (const family of ['glyphs-full', 'glyphs-cut']) {
+            context.font = `48px "${family}"`;
+            const metrics = context.measureText(String.fromCodePoint(point));
+            measured.push(
+              [metrics.width, metrics.actualBoundingBoxLeft, metrics.actualBoundingBoxRight, metrics.actualBoundingBoxAscent, metrics.actualBoundingBoxDescent].map(
+                (value) => Math.round(value * 100) / 100,
+              ),
+            );
+          }
+          result[name] = { full: measured[0], cut: measured[1] };
+        }
+        return result;
+      },
+      { points: glyphs, fullFont: full, cutFont: cutUrl },
+    );
+    assert.equal(Object.keys(boxes).length, Object.keys(glyphs).length);
+    for (const [name, { full: inFull, cut }] of Object.entries(boxes)) {
+      assert.deepEqual(cut, inFull, `${name} draws differently`);
+      const [, left, right, ascent, descent] = cut;
+      assert.ok(left + right > 0 && ascent + descent > 0, `${name} draws nothing`);
+    }
+  });
+});

@@ -1,0 +1,34 @@
+import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
+import type { HttpReply, HttpRequest } from './httpTypes';
+
+export type { HttpReply, HttpRequest } from './httpTypes';
+
+/**
+ * One HTTP exchange in the browser. Its `fetch` resolves as soon as the status and headers arrive,
+ * which ends the wait for the service and starts the body's own, longer limit. Calls marked
+ * `noStore` are sent with `cache: 'no-store'`, so an account, booking or record reply is never
+ * taken from or written to the browser's HTTP cache.
+ */
+export async function send(request: HttpRequest): Promise<HttpReply> {
+  const controller = new AbortController();
+  let reason = `No reply began within ${REQUEST_TIMEOUT_MS / 1000} s`;
+  let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+      ...(request.noStore ? { cache: 'no-store' as const } : {}),
+    });
+    clearTimeout(timer);
+    reason = `The reply did not finish within ${BODY_TIMEOUT_MS / 1000} s`;
+    timer = setTimeout(() => controller.abort(), BODY_TIMEOUT_MS);
+    const text = await response.text();
+    return { status: response.status, etag: response.headers.get('ETag'), text };
+  } catch (failure) {
+    throw controller.signal.aborted ? new TypeError(reason) : failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
