@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
@@ -244,9 +244,9 @@ describe('my results', () => {
   });
 
   test('after browsing every kind of record, nothing of them is kept by the page', async () => {
-    const recordUrls: string[] = [];
+    const recordRequests: Request[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/me/records')) recordUrls.push(request.url());
+      if (request.url().includes('/me/records')) recordRequests.push(request);
     });
     await openMyResults('fr');
     for (const [kind, title] of [['lab', LAB_TITLE], ['imaging', IMAGING_TITLE], ['consultation', CONSULTATION_TITLE]] as const) {
@@ -254,7 +254,14 @@ describe('my results', () => {
       await page.goBack();
       await page.getByTestId('records-screen').waitFor();
     }
+    const recordUrls = recordRequests.map((request) => request.url());
     assert.equal(recordUrls.length >= 4, true, recordUrls.join('\n'));
+    // Sent past the browser's HTTP cache (Chromium marks such a request "no-cache" on the wire), at
+    // the record's own address with no cache-busting parameter.
+    for (const request of recordRequests) {
+      assert.equal((await request.allHeaders())['cache-control'], 'no-cache', request.url());
+      assert.deepEqual([...new URL(request.url()).searchParams.keys()], ['lang'], request.url());
+    }
 
     const stored = await everythingStored();
     for (const content of RECORD_CONTENT) assert.ok(!stored.text.includes(content), `"${content}" was kept by the page`);
