@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import type { MedicalRecordWire } from '../../api/records';
 import { ar } from '../../i18n/catalog/ar';
+import type { ScreenProps } from '../../app/routes';
 import type { Lang } from '../../i18n/languages';
+import { useSettings } from '../../state/settings';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
@@ -341,6 +344,31 @@ test('when the route moves to another record, a late reply for the first one is 
   await act(async () => second.answer(ok(IMAGING)));
   expect(await screen.findByTestId('report')).toBeTruthy();
   expect(screen.queryByTestId('result-0')).toBeNull();
+});
+
+test('a language change while the record loads drops the reply in the earlier language', async () => {
+  // The page beside a switch that changes the language the way the settings screen does.
+  function RecordWithSwitch(props: ScreenProps<'Record'>) {
+    const { setLang } = useSettings();
+    return (
+      <>
+        <RecordScreen {...props} />
+        <Pressable testID="to-english" onPress={() => void setLang('en')} />
+      </>
+    );
+  }
+  const replies = { fr: deferredReply(), en: deferredReply() };
+  service.route(PATHS.lab, (request) => replies[request.lang as 'fr' | 'en'].promise);
+  await renderScreen('Record', RecordWithSwitch, { lang: 'fr', token: 'tok-1', params: { type: 'lab', id: 7, title: 'Bilan' } });
+  await act(async () => fireEvent.press(screen.getByTestId('to-english')));
+  expect(service.requestsFor(PATHS.lab).map((request) => request.lang)).toEqual(['fr', 'en']);
+
+  const inFrench = { ...LAB, results: [{ name: 'Hémoglobine', value: 10.9, unit: 'g/dL', abnormal: true, flag_label: 'Bas' }] };
+  await act(async () => replies.en.answer(ok(LAB)));
+  expect(await screen.findByTestId('record-screen')).toBeTruthy();
+  await act(async () => replies.fr.answer(ok(inFrench)));
+  expect(shownText(screen.getByTestId('result-0-flag'))).toBe('Low');
+  expect(screen.queryByText('Hémoglobine')).toBeNull();
 });
 
 test('the page reads the record in the interface language and never writes it to the device', async () => {
