@@ -244,3 +244,17 @@ test('an earlier load that answers after a later one is dropped', async () => {
   await act(async () => first.answer(ok([LAB])));
   expect(shownItems()).toEqual(['rec-imaging-3']);
 });
+
+test('another session never sees the list of the one before', async () => {
+  const rendered = await openRecords();
+  await screen.findByTestId('rec-lab-7');
+  const next = deferredReply();
+  service.route('/me/records', () => next.promise);
+  await act(async () => rendered.session().signIn('tok-2', ALONE));
+
+  expect(service.requestsFor('/me/records')).toHaveLength(2);
+  expect(shownItems()).toEqual([]);
+  await act(async () => next.answer(ok([IMAGING])));
+  expect(await screen.findByTestId('rec-imaging-3')).toBeTruthy();
+  expect(shownItems()).toEqual(['rec-imaging-3']);
+});
