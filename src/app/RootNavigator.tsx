@@ -11,6 +11,8 @@ import { AppointmentsScreen } from '../screens/booking/AppointmentsScreen';
 import { BookScreen } from '../screens/booking/BookScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
+import { RecordScreen } from '../screens/records/RecordScreen';
+import { RecordsScreen } from '../screens/records/RecordsScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useSession } from '../state/session';
@@ -18,7 +20,6 @@ import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
 import { showDocumentLanguage } from './documentLanguage';
 import { headerBackOptions } from './headerBack';
-import { PendingScreen } from './PendingScreen';
 import { linkingFor, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -83,8 +84,8 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
           <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
           <Stack.Screen name="Book" component={BookScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
           <Stack.Screen name="Appointments" component={AppointmentsScreen} options={{ title: translate('myAppointments') }} />
-          <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={PendingScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
+          <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>
