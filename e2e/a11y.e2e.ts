@@ -32,6 +32,21 @@ const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; sho
     },
     shown: 'app-version',
   },
+  Account: {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-account').click();
+    },
+    shown: 'go-signin',
+  },
+  SignIn: {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-account').click();
+      await page.getByTestId('go-signin').click();
+    },
+    shown: 'send-code',
+  },
 };
 
 interface Finding {

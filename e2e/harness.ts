@@ -11,6 +11,8 @@ export const BASE_URL = `http://${E2E_HOST}:${E2E_PORT}`;
 export interface ServiceOptions {
   /** Serve a generated list of this many facilities instead of the seed. */
   facilities?: number;
+  /** Serve this copy of the web export instead of the one the tests built (a test may rebuild it). */
+  webDir?: string;
 }
 
 export interface Fault {
@@ -62,10 +64,11 @@ async function waitUntilAnswering(child: ChildProcess, deadlineMs: number): Prom
 
 /** Starts the demo service with its fault controls, serving the web export the tests built. */
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`no web export in ${WEB_DIR}: run "tsx e2e/build.ts" first`);
+  const webDir = options.webDir ?? WEB_DIR;
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`no web export in ${webDir}: run "tsx e2e/build.ts" first`);
   }
-  const args = ['tsx', 'server/index.ts', '--host', E2E_HOST, '--port', String(E2E_PORT), '--faults', '--web', WEB_DIR];
+  const args = ['tsx', 'server/index.ts', '--host', E2E_HOST, '--port', String(E2E_PORT), '--faults', '--web', webDir];
   if (options.facilities) args.push('--facilities', String(options.facilities));
   const child = spawn('npx', args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
   await waitUntilAnswering(child, 30_000);
@@ -104,20 +107,22 @@ export function chromiumPath(): string {
   return found;
 }
 
+/** The switches every test Chromium runs with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Chromium for the tests; `extraArgs` adds switches (a host resolver rule, say). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -127,15 +132,20 @@ export interface PhoneOptions {
   grantLocation?: boolean;
 }
 
+/** The screen, touch, language and clock of the phone every test uses. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-TD',
+  timezoneId: 'Africa/Ndjamena',
+} as const;
+
 /** A fresh phone-sized context: nothing stored, as on a first start. */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-TD',
-    timezoneId: 'Africa/Ndjamena',
+    ...PHONE,
     geolocation: options.geolocation,
     permissions: options.grantLocation ? ['geolocation'] : [],
   });

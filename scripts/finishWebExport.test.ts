@@ -20,6 +20,17 @@ describe('the finished page', () => {
     expect(finishedPage(once, '/assets/Kalomi24Icons.aaaaaaaaaa.ttf').match(/rel="preload"/g)).toHaveLength(1);
   });
 
+  test('links the manifest, the bar colour and the iOS icon in the head, once however often it runs', () => {
+    const once = finishedPage(PAGE, `/${FONT}`);
+    const head = once.slice(0, once.indexOf('</head>'));
+    expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    expect(head).toContain('<meta name="theme-color" content="#0D2837"');
+    expect(head).toContain('<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png"');
+    const twice = finishedPage(once, `/${FONT}`);
+    expect(twice).toBe(once);
+    expect(twice.match(/rel="manifest"/g)).toHaveLength(1);
+  });
+
   test('finds the one cut font of the export', () => {
     expect(fontAddress(['index.html', FONT, `${FONT}.br`])).toBe(`/${FONT}`);
     expect(() => fontAddress(['index.html'])).toThrow(/found 0/);
@@ -35,6 +46,7 @@ test('an export comes out with a service worker that keeps the page, bundle and 
     [FONT, Buffer.alloc(3000, 7)],
     [VENDOR_PNG, Buffer.from([137, 80, 78, 71])],
     ['.kalomi24-build.json', '{}'],
+    ['icons/icon-512.png', Buffer.from([137, 80, 78, 71])],
   ] as const) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), content);
@@ -51,10 +63,20 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   expect(worker).toContain('denylist:[/^\\/api\\//,/^\\/__test\\//]');
   // Nothing but the precache: no route that could keep a reply of the service.
   expect(worker).not.toMatch(/registerRoute\([^)]*api/);
+  // A new build takes over only when the page asks; the first one takes the page that installed it.
+  expect(worker).toMatch(/addEventListener\("message",\s*\(?\w+\)?\s*=>\s*\{\s*\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+  expect(worker).toContain('self.clients.claim()');
+  // The manifest is kept for offline starts; the home-screen icons are the browser's business.
+  expect(worker).toMatch(/url:"manifest\.webmanifest",revision:"[0-9a-f]+"/);
+  expect(worker).not.toContain('url:"icons/');
+
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+  expect(manifest).toMatchObject({ name: 'Kalomi24', start_url: '/', scope: '/', display: 'standalone', lang: 'fr', dir: 'ltr' });
 
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(page).toContain(`href="/${FONT}"`);
-  for (const file of ['index.html', BUNDLE, 'sw.js']) {
+  for (const file of ['index.html', BUNDLE, 'sw.js', 'manifest.webmanifest']) {
     const raw = readFileSync(path.join(dir, file));
     expect(brotliDecompressSync(readFileSync(path.join(dir, `${file}.br`)))).toEqual(raw);
     expect(gunzipSync(readFileSync(path.join(dir, `${file}.gz`)))).toEqual(raw);

@@ -5,11 +5,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { CUT_FONT_FILE } from './glyphs';
+import { ICONS_FOLDER, installTags, MANIFEST_FILE, webManifest } from './webManifest';
 
 /** Content-hashed names (Metro's bundles and assets, with their @2x kin): never busted by the service worker. */
 export const HASHED_NAME = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** Text files worth sending compressed; images are compressed already. */
-const COMPRESSIBLE = /\.(html|js|json|css|ttf|ico|svg|map|txt)$/i;
+const COMPRESSIBLE = /\.(html|js|json|webmanifest|css|ttf|ico|svg|map|txt)$/i;
 const SERVICE_WORKER = 'sw.js';
 /** Build stamps and the like, which are not part of the page. */
 const NOT_SERVED = /^\./;
@@ -30,18 +31,22 @@ export function fontAddress(files: string[]): string {
 }
 
 const PRELOAD_MARK = 'data-kalomi24-preload';
+const INSTALL_MARK = 'data-kalomi24-install';
 
 /**
  * The page with the font's download started at once (the bundle would ask for it only once it runs)
  * and the service worker registered once the page has loaded, so its own downloads never compete
- * with the first visit's. Writing it twice gives the same page.
+ * with the first visit's; with the manifest, bar colour and iOS icon that make it installable.
+ * Writing it twice gives the same page.
  */
 export function finishedPage(html: string, font: string): string {
   const withoutOld = html
     .replace(new RegExp(`\\s*<link [^>]*${PRELOAD_MARK}[^>]*>`, 'g'), '')
-    .replace(new RegExp(`\\s*<script ${PRELOAD_MARK}>[\\s\\S]*?</script>`, 'g'), '');
+    .replace(new RegExp(`\\s*<script ${PRELOAD_MARK}>[\\s\\S]*?</script>`, 'g'), '')
+    .replace(new RegExp(`\\s*<(link|meta) [^>]*${INSTALL_MARK}[^>]*>`, 'g'), '');
   const head =
     `\n    <link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin ${PRELOAD_MARK} />` +
+    installTags(INSTALL_MARK).map((tag) => `\n    ${tag}`).join('') +
     `\n    <script ${PRELOAD_MARK}>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER}'); });</script>`;
   if (!withoutOld.includes('</head>')) throw new Error('The exported page has no </head>');
   return withoutOld.replace(/\s*<\/head>/, `${head}\n  </head>`);
@@ -63,17 +68,20 @@ function compressAll(dir: string): void {
 }
 
 /**
- * Everything a web export needs after Metro: the font preload, a service worker that keeps the page,
- * the bundle and the font for offline visits, and the pre-compressed copies the service sends.
+ * Everything a web export needs after Metro: the font preload, the manifest, a service worker that
+ * keeps the page, the bundle, the font and the icons for offline visits, and the pre-compressed
+ * copies the service sends.
  */
 export async function finishWebExport(dir: string): Promise<void> {
+  writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const indexFile = path.join(dir, 'index.html');
   writeFileSync(indexFile, finishedPage(readFileSync(indexFile, 'utf8'), fontAddress(filesIn(dir))));
   await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,ttf,png,ico}'],
-    // The default leaves out node_modules folders, which is where Metro puts the font.
-    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz'],
+    globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
+    // The default leaves out node_modules folders, which is where Metro puts the font. The home-screen
+    // icons are fetched by the browser when it installs the app, and are not needed to open it offline.
+    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`],
     swDest: path.join(dir, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
@@ -84,6 +92,10 @@ export async function finishWebExport(dir: string): Promise<void> {
     mode: 'production',
     sourcemap: false,
     cleanupOutdatedCaches: true,
+    // A new build waits until the person chooses to load it (the page posts SKIP_WAITING), so code is
+    // never swapped under a half-filled form; the first worker takes the page that installed it.
+    skipWaiting: false,
+    clientsClaim: true,
   });
   compressAll(dir);
 }

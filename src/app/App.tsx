@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../i18n';
@@ -9,6 +10,7 @@ import { SettingsProvider } from '../state/settings';
 import { returnToRootAddress } from './rootAddress';
 import { RootNavigator } from './RootNavigator';
 import { ScreenFault } from './ScreenFault';
+import { UpdateNotice } from './UpdateNotice';
 
 export function App() {
   // After a page failed to draw, the navigator opens on its first route rather than on the link
@@ -23,11 +25,19 @@ export function App() {
       <StatusBar style="light" />
       <SettingsProvider>
         <SessionProvider>
-          <ErrorBoundary FallbackComponent={ScreenFault} onReset={recover}>
-            <RootNavigator openLaunchLink={!recovered} />
-          </ErrorBoundary>
+          {/* Outside the boundary: a page that failed to draw can still load the build that mends it. */}
+          <View style={styles.column}>
+            <ErrorBoundary FallbackComponent={ScreenFault} onReset={recover}>
+              <RootNavigator openLaunchLink={!recovered} />
+            </ErrorBoundary>
+            <UpdateNotice />
+          </View>
         </SessionProvider>
       </SettingsProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

@@ -7,8 +7,12 @@ import { AccountScreen } from '../screens/account/AccountScreen';
 import { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
 import { ProfileFormScreen } from '../screens/account/ProfileFormScreen';
 import { SignInScreen } from '../screens/account/SignInScreen';
+import { AppointmentsScreen } from '../screens/booking/AppointmentsScreen';
+import { BookScreen } from '../screens/booking/BookScreen';
 import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
 import { FacilityScreen } from '../screens/directory/FacilityScreen';
+import { RecordScreen } from '../screens/records/RecordScreen';
+import { RecordsScreen } from '../screens/records/RecordsScreen';
 import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useSession } from '../state/session';
@@ -16,7 +20,6 @@ import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
 import { showDocumentLanguage } from './documentLanguage';
 import { headerBackOptions } from './headerBack';
-import { PendingScreen } from './PendingScreen';
 import { linkingFor, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -79,10 +82,10 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
           <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
           <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: translate('profiles') }} />
           <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
-          <Stack.Screen name="Book" component={PendingScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
-          <Stack.Screen name="Appointments" component={PendingScreen} options={{ title: translate('myAppointments') }} />
-          <Stack.Screen name="Records" component={PendingScreen} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={PendingScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
+          <Stack.Screen name="Book" component={BookScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
+          <Stack.Screen name="Appointments" component={AppointmentsScreen} options={{ title: translate('myAppointments') }} />
+          <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

@@ -43,7 +43,7 @@ const PLAIN_KEYS = [
   // directory list
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
   'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
-  'offline', 'updating', 'loadError', 'retry', 'locationDenied',
+  'offline', 'updating', 'loadError', 'retry', 'locationDenied', 'appDescription', 'newBuild', 'loadNewBuild',
   // a page that failed to draw
   'faultText', 'faultBack',
   // facility page
@@ -117,9 +117,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 171, fr],
-    ['ar', 175, ar],
-    ['en', 171, en],
+    ['fr', 174, fr],
+    ['ar', 178, ar],
+    ['en', 174, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

@@ -1,19 +1,21 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CODE_FACE, colors, MAX_FONT_SCALE } from './theme';
+import { CODE_FACES, colors, MAX_FONT_SCALE } from './theme';
 
 export interface CodeFaceProps {
   code: string;
+  /** `large` for the link code, `heading` for the prescription code. */
+  size?: keyof typeof CODE_FACES;
   testID?: string;
 }
 
 /**
- * A code shown exactly as given, centred, large and widely spaced with equal-width digits; always
- * left to right, so that it reads the same in Arabic.
+ * A code shown exactly as given, centred, bold and widely spaced; always left to right, so that it
+ * reads the same in Arabic.
  */
-export function CodeFace({ code, testID }: CodeFaceProps) {
+export function CodeFace({ code, size = 'large', testID }: CodeFaceProps) {
   return (
-    <Text testID={testID} maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.code}>
+    <Text testID={testID} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.code, styles[size]]}>
       {code}
     </Text>
   );
@@ -21,13 +23,20 @@ export function CodeFace({ code, testID }: CodeFaceProps) {
 
 const styles = StyleSheet.create({
   code: {
-    fontSize: CODE_FACE.size,
-    lineHeight: CODE_FACE.lineHeight,
-    letterSpacing: CODE_FACE.letterSpacing,
     fontWeight: '800',
-    fontVariant: ['tabular-nums'],
     color: colors.navy,
     textAlign: 'center',
     writingDirection: 'ltr',
+  },
+  large: {
+    fontSize: CODE_FACES.large.size,
+    lineHeight: CODE_FACES.large.lineHeight,
+    letterSpacing: CODE_FACES.large.letterSpacing,
+    fontVariant: ['tabular-nums'],
+  },
+  heading: {
+    fontSize: CODE_FACES.heading.size,
+    lineHeight: CODE_FACES.heading.lineHeight,
+    letterSpacing: CODE_FACES.heading.letterSpacing,
   },
 });

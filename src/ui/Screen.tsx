@@ -6,6 +6,11 @@ import { colors, space } from './theme';
 
 export interface ScreenProps {
   testID?: string;
+  /**
+   * The page itself takes the keyboard focus: a page holding no control of its own (a document to
+   * read) could otherwise not be scrolled from a keyboard.
+   */
+  focusable?: boolean;
   children?: ReactNode;
 }
 
@@ -13,7 +18,7 @@ export interface ScreenProps {
  * The standard scrolling page. While the keyboard is open a tap on a control still reaches it and
  * the keyboard stays; a tap on empty space closes it.
  */
-export function Screen({ testID, children }: ScreenProps) {
+export function Screen({ testID, focusable = false, children }: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -21,6 +26,7 @@ export function Screen({ testID, children }: ScreenProps) {
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xl }]}
       keyboardShouldPersistTaps="handled"
+      focusable={focusable}
     >
       {children}
     </ScrollView>

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, Field, HeaderBack, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
+import { Badge, Button, Chip, CodeBox, CodeFace, Field, HeaderBack, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
 import { IconFont } from './Icon';
 import { colors, ICON_SIZE, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 
@@ -351,6 +351,37 @@ describe('Notice', () => {
   });
 });
 
+describe('CodeBox and CodeFace', () => {
+  test.each<Lang>(['fr', 'ar'])('in %s a code is centred, bold, spaced and written left to right in a dashed teal box', async (lang) => {
+    await renderIn(
+      lang,
+      <CodeBox testID="box">
+        <CodeFace code="RX-7Q4K-29MB" size="heading" testID="code" />
+      </CodeBox>,
+    );
+    expect(screen.getByTestId('box')).toHaveStyle({
+      borderStyle: 'dashed',
+      borderColor: colors.teal,
+      backgroundColor: colors.tealSoft,
+      alignItems: 'center',
+    });
+    expect(screen.getByTestId('code')).toHaveStyle({
+      fontWeight: '800',
+      color: colors.navy,
+      textAlign: 'center',
+      writingDirection: 'ltr',
+    });
+  });
+
+  test.each([
+    ['large', 36, 51, 4],
+    ['heading', 23, 33, 3],
+  ] as const)('the %s face is %i points on lines of %i, spaced by %i', async (size, fontSize, lineHeight, letterSpacing) => {
+    await renderIn('fr', <CodeFace code="K7-4Q9X" size={size} testID="code" />);
+    expect(screen.getByTestId('code')).toHaveStyle({ fontSize, lineHeight, letterSpacing });
+  });
+});
+
 describe('Screen', () => {
   test('keeps taps on controls while the keyboard is open, and ends above the bottom inset', async () => {
     await renderIn(
@@ -364,5 +395,13 @@ describe('Screen', () => {
     expect(page.props.keyboardShouldPersistTaps).toBe('handled');
     expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: colors.background });
     expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({ padding: 16, paddingBottom: 34 + 24, gap: 12 });
+  });
+
+  test.each([
+    [false, undefined],
+    [true, true],
+  ])('takes the keyboard focus itself only when asked (%s)', async (focusable, expected) => {
+    await renderIn('fr', focusable ? <Screen focusable /> : <Screen />);
+    expect(screen.UNSAFE_getByType(ScrollView).props.focusable || undefined).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { CodeBox, type CodeBoxProps } from './CodeBox';
 export { CodeFace, type CodeFaceProps } from './CodeFace';
 export { Field, type FieldProps } from './Field';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';

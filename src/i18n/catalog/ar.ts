@@ -36,6 +36,10 @@ export const arBase: ArabicBaseTable = {
   loadError: 'تعذّر تحميل الدليل. تحقّق من اتصالك.',
   retry: 'أعد المحاولة',
   locationDenied: 'الموقع غير مسموح به: القائمة غير مرتبة حسب المسافة.',
+  // Web build
+  appDescription: 'دليل المرافق الصحية الخاصة في تشاد، متاح حتى دون اتصال.',
+  newBuild: 'إصدار جديد من Kalomi24 جاهز.',
+  loadNewBuild: 'تحميل',
   // A page that failed to draw
   faultText: 'تعذّر عرض هذه الصفحة.',
   faultBack: 'العودة إلى الدليل',

@@ -24,6 +24,10 @@ export const enBase: BaseTable = {
   loadError: 'Could not load the directory. Check your connection.',
   retry: 'Try again',
   locationDenied: 'Location not allowed: the list is not sorted by distance.',
+  // Web build
+  appDescription: 'Directory of private health facilities in Chad, available even offline.',
+  newBuild: 'A new version of Kalomi24 is ready.',
+  loadNewBuild: 'Load',
   // A page that failed to draw
   faultText: 'This page could not be shown.',
   faultBack: 'Back to the directory',

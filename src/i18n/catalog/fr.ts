@@ -23,6 +23,10 @@ export const frBase = {
   loadError: 'Impossible de charger l’annuaire. Vérifiez votre connexion.',
   retry: 'Réessayer',
   locationDenied: 'Localisation non autorisée : la liste n’est pas triée par distance.',
+  // Web build
+  appDescription: 'Annuaire des structures de santé privées du Tchad, consultable même hors connexion.',
+  newBuild: 'Une nouvelle version de Kalomi24 est prête.',
+  loadNewBuild: 'Charger',
   // A page that failed to draw
   faultText: 'Cette page n’a pas pu s’afficher.',
   faultBack: 'Revenir à l’annuaire',

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fc from 'fast-check';
 
 import { Pressable } from 'react-native';
 
@@ -10,6 +11,7 @@ import { FAMILY, RENAMED } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeHandler, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { secretItems } from '../../test/secretStore';
+import { wildReply } from '../../test/wildReplies';
 import { shownTexts } from '../directory/shownText';
 import { AccountScreen } from './AccountScreen';
 
@@ -182,3 +184,19 @@ test('a language change while in view refreshes in the new language', async () =
   await waitFor(() => expect(service.requestsFor('/me').map((request) => request.lang)).toEqual(['fr', 'fr', 'en']));
   expect(await screen.findByText('Profiles')).toBeTruthy();
 });
+
+test('generated account replies draw the page, signed in or not, never a crash', async () => {
+  await fc.assert(
+    fc.asyncProperty(wildReply({ data: FAMILY }), async (body) => {
+      service.route('/me', { status: 200, body });
+      const rendered = await open('T');
+      // The start-up fetch and the one on coming into view have both been answered.
+      await waitFor(() => expect(service.requestsFor('/me').length).toBeGreaterThanOrEqual(2));
+      await act(async () => undefined);
+      expect(screen.getByTestId('account-screen')).toBeTruthy();
+      rendered.unmount();
+      service.requests.length = 0;
+    }),
+    { numRuns: 25 },
+  );
+}, 60000);

@@ -56,7 +56,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
       <Row gap={space.md} style={styles.holder}>
         <Icon name="account-circle" size={ACCOUNT_SIZES.holderGlyph} color="white" />
         <View style={styles.holderText}>
-          <Txt variant="title" weight="800" color="white">
+          <Txt variant="title" weight="800" color="white" ownDirection>
             {account.name ?? translate('account')}
           </Txt>
           <Txt color="tealSoft" style={LTR}>

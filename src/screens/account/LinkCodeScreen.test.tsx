@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { wildReply } from '../../test/wildReplies';
 import { colors } from '../../ui/theme';
 import { LinkCodeScreen, minutesLeft } from './LinkCodeScreen';
 
@@ -34,7 +36,7 @@ function expiry() {
 }
 
 function boxOpacity() {
-  return StyleSheet.flatten(screen.getByTestId('link-box').props.style).opacity ?? 1;
+  return StyleSheet.flatten(screen.getByTestId('linking-box').props.style).opacity ?? 1;
 }
 
 async function tick(ms: number) {
@@ -86,7 +88,7 @@ test('a failed first request shows the error and an empty box, without spinner o
   service.route(CODE_PATH, 'offline');
   await open();
   expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
-  expect(screen.queryByTestId('link-waiting')).toBeNull();
+  expect(screen.queryByTestId('linking-waiting')).toBeNull();
   expect(screen.queryByTestId('link-code')).toBeNull();
   expect(screen.queryByTestId('link-expiry')).toBeNull();
 });
@@ -154,3 +156,18 @@ test('opened from an address (the id as text, no name), the account gives the na
   expect(await screen.findByText('Pour : Idriss Mahamat')).toBeTruthy();
   expect(service.requestsFor(CODE_PATH)).toHaveLength(1);
 });
+
+test('generated link code replies show a code or the error, never a crash, as the minutes tick', async () => {
+  await fc.assert(
+    fc.asyncProperty(wildReply({ data: { code: 'K7-4Q9X', expires_in: 600 } }), async (body) => {
+      service.route(CODE_PATH, { status: 200, body });
+      const rendered = await open();
+      await waitFor(() => expect(screen.queryByTestId('linking-waiting')).toBeNull());
+      expect(screen.queryByTestId('link-code') ?? screen.queryByTestId('linking-error')).toBeTruthy();
+      await tick(61_000);
+      expect(screen.getByTestId('link-screen')).toBeTruthy();
+      rendered.unmount();
+    }),
+    { numRuns: 25 },
+  );
+}, 60000);

@@ -88,11 +88,11 @@ export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
       <Section title={translate('linkTitle')} icon="link-variant">
         <Txt color="inkSoft">{translate('linkIntro')}</Txt>
         {name ? <Txt weight="700">{translate('linkFor', { name })}</Txt> : null}
-        <View style={[styles.box, expired && styles.expired]} testID="link-box">
+        <View style={[styles.box, expired && styles.expired]} testID="linking-box">
           {held ? (
             <CodeFace code={held.code} testID="link-code" />
           ) : error ? null : (
-            <ActivityIndicator color={colors.teal} testID="link-waiting" />
+            <ActivityIndicator color={colors.teal} testID="linking-waiting" />
           )}
         </View>
         {held ? (
@@ -100,7 +100,7 @@ export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
             {expired ? translate('linkExpired') : translate('linkExpires', { min: minutesLeft(held.deadline, now) })}
           </Txt>
         ) : null}
-        {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="link-error" /> : null}
+        {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="linking-error" /> : null}
         <Row>
           <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void load()} testID="new-code" />
         </Row>

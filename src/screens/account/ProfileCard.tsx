@@ -33,7 +33,9 @@ export function ProfileCard({ profile }: { profile: Profile }) {
           <Icon name={avatarGlyph(profile.relationship)} size={ACCOUNT_SIZES.avatarGlyph} color="teal" />
         </View>
         <View style={styles.who}>
-          <Txt weight="700">{profile.name}</Txt>
+          <Txt weight="700" ownDirection>
+            {profile.name}
+          </Txt>
           <Txt variant="caption" color="inkSoft">
             {caption.join(' · ')}
           </Txt>

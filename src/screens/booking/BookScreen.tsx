@@ -1,0 +1,366 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { account as accountApi, type Appointment, type Id } from '../../api/account';
+import { booking, type BookingInfo } from '../../api/booking';
+import { api } from '../../api/directory';
+import { BadReply, errorText } from '../../api/errors';
+import type { ScreenProps } from '../../app/routes';
+import { useTitleFromRecord } from '../../app/useTitleFromRecord';
+import { isLinkedAt, bookingNote, bookingRequest, bookView } from '../../lib/booking';
+import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
+import { useSession } from '../../state/session';
+import { useTranslator } from '../../state/settings';
+import { Button, Chip, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
+import { BOOKING, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
+
+const REASON_MAX_LENGTH = 255;
+const MAX_DAYS = 21;
+
+/** The free times a booking-information reply holds; none sent means none free. */
+function freeTimes(reply: BookingInfo): string[] {
+  return reply.slots?.times ?? [];
+}
+
+export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
+  const { code, name } = route.params;
+  const { translate, lang } = useTranslator();
+  const { token, account } = useSession();
+
+  const [info, setInfo] = useState<BookingInfo | null>(null);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [profileId, setProfileId] = useState<Id | null>(null);
+  const [service, setService] = useState<string | null>(null);
+  const [day, setDay] = useState<string | null>(null);
+  const [times, setTimes] = useState<string[] | null>(null);
+  const [time, setTime] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A failed time list and a refused booking are told apart: the times fetched again after a
+  // refusal must not wipe the refusal's message.
+  const [timesError, setTimesError] = useState<string | null>(null);
+  const [bookError, setBookError] = useState<string | null>(null);
+  const [booked, setBooked] = useState<Appointment | null>(null);
+  const [facilityName, setFacilityName] = useState<string | undefined>(undefined);
+
+  // Replies are written only while they answer the latest load of their kind: the booking
+  // information per language, the time list per service, day and language.
+  const latestInfoLoad = useRef(0);
+  const latestChoice = useRef(0);
+  const translateRef = useRef(translate);
+  translateRef.current = translate;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const ticket = ++latestInfoLoad.current;
+    booking.info(code, lang).then(
+      (reply) => {
+        if (ticket !== latestInfoLoad.current) return;
+        setInfo(reply);
+        setLoadFailure(null);
+        if (reply.services.length === 1) setService(reply.services[0].code);
+      },
+      (failure: unknown) => {
+        if (ticket === latestInfoLoad.current) setLoadFailure(errorText(failure, translateRef.current));
+      },
+    );
+  }, [code, lang]);
+
+  // Opened from an address, the route has no name for the header: the directory's record has it,
+  // from the copy on the phone when there is one.
+  useEffect(() => {
+    if (name) return;
+    api.facility(code, lang).then(
+      (result) => setFacilityName(result.data.name),
+      () => undefined,
+    );
+  }, [code, lang, name]);
+  useTitleFromRecord(name, facilityName);
+
+  useEffect(() => {
+    const first = account?.profiles[0];
+    if (profileId === null && first) setProfileId(first.id);
+  }, [account, profileId]);
+
+  useEffect(() => {
+    const ticket = ++latestChoice.current;
+    setTime(null);
+    setTimes(null);
+    if (!service || !day) return;
+    booking.info(code, lang, service, day).then(freeTimes).then(
+      (fresh) => {
+        if (ticket !== latestChoice.current) return;
+        setTimes(fresh);
+        setTimesError(null);
+      },
+      (failure: unknown) => {
+        if (ticket === latestChoice.current) setTimesError(errorText(failure, translateRef.current));
+      },
+    );
+  }, [code, service, day, lang]);
+
+  const days = useMemo(() => (info ? dayRange(info.first_day, info.last_day, MAX_DAYS) : []), [info]);
+  const profile = account?.profiles.find((candidate) => candidate.id === profileId) ?? null;
+  const note = bookingNote(profile, code, info?.accept_new);
+  const request = profile
+    ? bookingRequest({ facility: code, service, profileId: profile.id, day, time, reason })
+    : null;
+
+  const submit = async () => {
+    if (!token || !request || busy) return;
+    const ticket = latestChoice.current;
+    setBusy(true);
+    setBookError(null);
+    setTimesError(null);
+    try {
+      const appointment = await accountApi.book(token, lang, request);
+      setBooked(appointment);
+    } catch (failure) {
+      // The service answered success but with no appointment to show: the booking may well have
+      // been made, so the list shows what the service holds rather than the filled form.
+      if (failure instanceof BadReply) {
+        if (mounted.current) navigation.replace('Appointments');
+        return;
+      }
+      setBookError(errorText(failure, translate));
+      booking.info(code, lang, request.service, request.date).then(freeTimes).then(
+        (fresh) => {
+          if (ticket !== latestChoice.current) return;
+          setTimes(fresh);
+          setTimesError(null);
+          // A time that is no longer offered has no chip: it must not stay chosen unseen.
+          setTime((chosen) => (chosen !== null && fresh.includes(chosen) ? chosen : null));
+        },
+        () => undefined,
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const view = bookView({ hasInfo: info !== null, open: info?.open, signedIn: account !== null, hasBooked: booked !== null });
+
+  if (view === 'loading' || !info) {
+    return (
+      <View style={styles.centred} testID="book-loading">
+        {loadFailure ? (
+          <Notice text={loadFailure} tone="red" icon="cloud-alert" testID="book-load-error" />
+        ) : (
+          <ActivityIndicator size="large" color={colors.teal} />
+        )}
+      </View>
+    );
+  }
+
+  if (view === 'closed') {
+    return (
+      <Screen testID="book-screen">
+        <Notice text={translate('bookingClosed')} tone="amber" icon="calendar-remove-outline" testID="booking-closed" />
+      </Screen>
+    );
+  }
+
+  if (view === 'signedOut') {
+    return (
+      <Screen testID="book-screen">
+        <Section title={translate('book')} icon="calendar-plus">
+          <Txt color="inkSoft">{translate('signInToBook')}</Txt>
+          <Row>
+            <Button label={translate('signInTitle')} icon="login" onPress={() => navigation.navigate('SignIn')} testID="book-signin" />
+          </Row>
+        </Section>
+      </Screen>
+    );
+  }
+
+  if (view === 'booked' && booked) {
+    const confirmed = booked.status === 'booked';
+    const params = { service: booked.service?.name ?? '', when: whenLabel(booked.date, booked.time, translate) };
+    return (
+      <Screen testID="book-done">
+        <View style={[styles.done, { backgroundColor: confirmed ? colors.greenSoft : colors.amberSoft }]}>
+          <Icon
+            name={confirmed ? 'calendar-check' : 'calendar-clock'}
+            size={BOOKING.doneIconSize}
+            color={confirmed ? 'green' : 'amber'}
+          />
+          <Txt variant="title" weight="800" center testID="book-done-title">
+            {translate(confirmed ? 'bookedTitle' : 'requestedTitle')}
+          </Txt>
+          <Txt color="inkSoft" center testID="book-done-text">
+            {translate(confirmed ? 'bookedText' : 'requestedText', params)}
+          </Txt>
+        </View>
+        <Row>
+          <Button
+            label={translate('seeAppointments')}
+            icon="calendar-month-outline"
+            onPress={() => navigation.replace('Appointments')}
+            testID="see-appointments"
+          />
+        </Row>
+      </Screen>
+    );
+  }
+
+  const today = ymd(new Date());
+  const linked = note === 'linked';
+
+  return (
+    <Screen testID="book-screen">
+      <Section title={translate('bookFor')} icon="account-group-outline">
+        <Row wrap gap={space.sm}>
+          {account?.profiles.map((candidate) => (
+            <Chip
+              key={String(candidate.id)}
+              label={candidate.name}
+              active={candidate.id === profileId}
+              icon={isLinkedAt(candidate, code) ? 'link-variant' : undefined}
+              onPress={() => setProfileId(candidate.id)}
+              testID={`for-${candidate.id}`}
+            />
+          ))}
+        </Row>
+        {note === 'linked' && <Notice text={translate('linkedNote')} tone="green" icon="link-variant" testID="note-linked" />}
+        {note === 'blocked' && <Notice text={translate('linkedOnlyNote')} tone="red" icon="lock-outline" testID="note-blocked" />}
+        {note === 'request' && <Notice text={translate('requestNote')} tone="amber" icon="clock-outline" testID="note-request" />}
+      </Section>
+
+      {note !== 'blocked' && (
+        <>
+          <Section title={translate('service')} icon="stethoscope">
+            <Row wrap gap={space.sm}>
+              {info.services.map((offered) => (
+                <Chip
+                  key={offered.code}
+                  label={offered.name}
+                  active={offered.code === service}
+                  onPress={() => setService(offered.code)}
+                  testID={`svc-${offered.code}`}
+                />
+              ))}
+            </Row>
+          </Section>
+
+          <Section title={translate('day')} icon="calendar">
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.strip}>
+              {days.map((key) => (
+                <DayButton
+                  key={key}
+                  label={dayLabel(key, translate)}
+                  todayMark={key === today ? translate('today') : null}
+                  selected={key === day}
+                  onPress={() => setDay(key)}
+                  testID={`day-${key}`}
+                />
+              ))}
+            </ScrollView>
+          </Section>
+
+          {service && day ? (
+            <Section title={translate('time')} icon="clock-outline" testID="times">
+              {times === null ? (
+                <ActivityIndicator color={colors.teal} testID="times-loading" />
+              ) : times.length === 0 ? (
+                <Txt color="muted" testID="no-slots">
+                  {translate('noSlots')}
+                </Txt>
+              ) : (
+                <Row wrap gap={space.sm}>
+                  {times.map((offered) => (
+                    <Chip
+                      key={offered}
+                      label={offered}
+                      active={offered === time}
+                      onPress={() => setTime(offered)}
+                      testID={`time-${offered}`}
+                    />
+                  ))}
+                </Row>
+              )}
+            </Section>
+          ) : null}
+
+          <Field
+            label={translate('reasonLabel')}
+            value={reason}
+            onChangeText={setReason}
+            maxLength={REASON_MAX_LENGTH}
+            testID="reason"
+          />
+
+          {timesError ? <Notice text={timesError} tone="red" icon="alert-circle-outline" testID="times-error" /> : null}
+          {bookError ? <Notice text={bookError} tone="red" icon="alert-circle-outline" testID="book-error" /> : null}
+
+          <Row>
+            <Button
+              label={translate(linked ? 'confirmBooking' : 'sendRequest')}
+              icon="check"
+              disabled={busy || !request}
+              onPress={() => void submit()}
+              testID="book-submit"
+            />
+          </Row>
+        </>
+      )}
+    </Screen>
+  );
+}
+
+interface DayButtonProps {
+  label: string;
+  /** The "Today" mark, on today's button only. */
+  todayMark: string | null;
+  selected: boolean;
+  onPress(): void;
+  testID: string;
+}
+
+function DayButton({ label, todayMark, selected, onPress, testID }: DayButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...selectedState(selected)}
+      onPress={onPress}
+      style={[styles.day, selected ? styles.dayChosen : styles.dayOther]}
+      testID={testID}
+    >
+      <Txt variant="caption" weight="700" color={selected ? 'white' : 'navy'} center>
+        {label}
+      </Txt>
+      {todayMark ? (
+        <Txt variant="caption" color={selected ? 'tealSoft' : 'muted'} center testID={`${testID}-today`}>
+          {todayMark}
+        </Txt>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: space.xl,
+    backgroundColor: colors.background,
+  },
+  done: { alignItems: 'center', gap: space.md, padding: space.xl, borderRadius: radius.md },
+  strip: { gap: space.sm },
+  day: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
+    borderWidth: outline.thin,
+  },
+  dayChosen: { backgroundColor: colors.teal, borderColor: colors.teal },
+  dayOther: { backgroundColor: colors.surface, borderColor: colors.border },
+});

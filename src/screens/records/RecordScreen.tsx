@@ -1,0 +1,265 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { errorText } from '../../api/errors';
+import { records, type LabResult, type MedicalRecord, type Prescription } from '../../api/records';
+import type { ScreenProps } from '../../app/routes';
+import type { MessageKey } from '../../i18n/keys';
+import { whenLabel } from '../../lib/calendar';
+import type { Translate } from '../../lib/translate';
+import { useSession } from '../../state/session';
+import { useTranslator } from '../../state/settings';
+import { Badge, Button, CodeBox, CodeFace, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { colors, radius, RECORD_SIZES, space } from '../../ui/theme';
+import { Line } from './Line';
+import { recordIcon } from './recordIcons';
+import { diagnosesText, doseLine, originLine, practitionerLine, prescriptionCode, resultValueLine } from './recordView';
+import { useLoadTicket } from './useLoadTicket';
+
+type RecordTranslate = Translate<MessageKey>;
+
+/** Names what was asked: a reply for another record, or for another session, is never shown. */
+function requestKey(token: string, type: string, id: string | number): string {
+  return JSON.stringify([token, type, String(id)]);
+}
+
+export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
+  const { type, id, title } = route.params;
+  const { translate, lang } = useTranslator();
+  const { token } = useSession();
+
+  const [loaded, setLoaded] = useState<{ key: string; record: MedicalRecord } | null>(null);
+  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
+  const nextTicket = useLoadTicket();
+
+  useEffect(() => {
+    if (!token) return;
+    const isLatest = nextTicket();
+    const key = requestKey(token, type, id);
+    // The service may publish a type this page does not know; it is asked for like the others.
+    records
+      .show(token, lang, type, id)
+      .then((record) => {
+        if (!isLatest()) return;
+        setLoaded({ key, record });
+        setFailure(null);
+      })
+      .catch((error: unknown) => {
+        if (isLatest()) setFailure({ key, error });
+      });
+  }, [token, lang, type, id, nextTicket]);
+
+  const key = token ? requestKey(token, type, id) : null;
+  const record = loaded !== null && loaded.key === key ? loaded.record : null;
+  // The title travels with the route only in memory; after a reload the page takes the record's own.
+  const headerTitle = title || record?.title;
+
+  useLayoutEffect(() => {
+    if (headerTitle) navigation.setOptions({ title: headerTitle });
+  }, [navigation, headerTitle]);
+
+  if (!token) {
+    return (
+      <Screen>
+        <Row>
+          <Button label={translate('signInTitle')} icon="login" onPress={() => navigation.navigate('SignIn')} />
+        </Row>
+      </Screen>
+    );
+  }
+
+  if (!record) {
+    const error = failure !== null && failure.key === key ? errorText(failure.error, translate) : null;
+    return (
+      <View style={styles.waiting}>
+        {error !== null ? (
+          <Notice text={error} tone="red" icon="alert-circle-outline" testID="record-error" />
+        ) : (
+          <ActivityIndicator size="large" color={colors.teal} />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <Screen testID="record-screen" focusable>
+      <View style={styles.topCard}>
+        <Icon name={recordIcon(record.type)} size={RECORD_SIZES.topIcon} color="white" />
+        <View style={styles.fill}>
+          <Txt variant="title" weight="800" color="white" ownDirection>
+            {record.title}
+          </Txt>
+          <Txt color="tealSoft">{whenLabel(record.date, record.time, translate)}</Txt>
+          <Txt variant="caption" color="tealSoft" ownDirection>
+            {originLine(record)}
+          </Txt>
+        </View>
+      </View>
+      <RecordBody record={record} translate={translate} />
+      <Notice text={translate('recordDisclaimer')} tone="gray" icon="doctor" testID="record-disclaimer" />
+    </Screen>
+  );
+}
+
+function RecordBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
+  switch (record.type) {
+    case 'lab':
+      return <LabBody record={record} translate={translate} />;
+    case 'imaging':
+      return <ImagingBody record={record} translate={translate} />;
+    case 'consultation':
+      return <ConsultationBody record={record} translate={translate} />;
+    default:
+      // A type this version does not know: its top card and the closing notice only.
+      return null;
+  }
+}
+
+function LabBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
+  return (
+    <>
+      {record.note ? <Notice text={record.note} tone="amber" icon="alert-outline" testID="lab-note" /> : null}
+      <Section title={translate('results')} icon="test-tube">
+        {record.results.map((result, index) => (
+          <ResultBlock key={index} result={result} testID={`result-${index}`} translate={translate} />
+        ))}
+      </Section>
+      <Section title={translate('details')} icon="information-outline">
+        <Line label={translate('prescriber')} value={record.prescriber} />
+        <Line label={translate('validatedBy')} value={record.validated_by} />
+      </Section>
+    </>
+  );
+}
+
+function ResultBlock({ result, testID, translate }: { result: LabResult; testID: string; translate: RecordTranslate }) {
+  const abnormal = result.abnormal === true;
+  const value = resultValueLine(result);
+  return (
+    <View testID={testID} style={[styles.block, abnormal && styles.abnormal]}>
+      <Txt weight="700" ownDirection>
+        {result.name}
+      </Txt>
+      {value !== '' || result.flag_label ? (
+        <Row wrap>
+          {value !== '' ? (
+            <Txt variant="title" weight="800" color={abnormal ? 'amber' : 'navy'} style={styles.ltr} testID={`${testID}-value`}>
+              {value}
+            </Txt>
+          ) : null}
+          {result.flag_label ? (
+            <Badge
+              label={result.flag_label}
+              tone={abnormal ? 'amber' : 'green'}
+              icon={abnormal ? 'alert-outline' : 'check'}
+              testID={`${testID}-flag`}
+            />
+          ) : null}
+        </Row>
+      ) : null}
+      {result.reference_range ? (
+        // The faint colour does not read well enough on the amber of an abnormal result.
+        <Txt variant="caption" color={abnormal ? 'inkSoft' : 'muted'}>
+          {translate('reference', { range: result.reference_range })}
+        </Txt>
+      ) : null}
+      {result.comment ? (
+        <Txt variant="caption" color="inkSoft" ownDirection>
+          {result.comment}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+function ImagingBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
+  return (
+    <Section title={translate('report')} icon="file-document-outline" testID="report">
+      <Line label={translate('conclusion')} value={record.conclusion} />
+      <Line label={translate('findings')} value={record.findings} />
+      <Line label={translate('examType')} value={record.modality} />
+      <Line label={translate('prescriber')} value={record.prescriber} />
+      <Line label={translate('reportedBy')} value={record.reported_by} />
+      <Txt variant="caption" color="muted">
+        {translate('imagesNote')}
+      </Txt>
+    </Section>
+  );
+}
+
+function ConsultationBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
+  const prescriptions = record.prescriptions;
+  const code = prescriptionCode(record);
+  return (
+    <>
+      <Section title={translate('summary')} icon="stethoscope" testID="summary">
+        <Line label={translate('reasonOfVisit')} value={record.reason} />
+        <Line label={translate('practitioner')} value={practitionerLine(record)} />
+        <Line label={translate('diagnoses')} value={diagnosesText(record.diagnoses)} />
+        <Line label={translate('followUp')} value={record.follow_up} />
+      </Section>
+      {prescriptions.length > 0 ? (
+        <Section title={translate('prescription')} icon="pill" testID="prescription">
+          {code !== null ? (
+            <CodeBox testID="rx-code">
+              <Txt variant="caption" color="inkSoft" center>
+                {translate('rxCodeLabel')}
+              </Txt>
+              <CodeFace code={code} size="heading" testID="rx-code-value" />
+              {/* The faint colour does not read well enough on the box's soft teal. */}
+              <Txt variant="caption" color="inkSoft" center>
+                {translate('rxCodeHelp')}
+              </Txt>
+            </CodeBox>
+          ) : null}
+          {prescriptions.map((prescription, index) => (
+            <PrescriptionBlock key={index} prescription={prescription} testID={`rx-${index}`} />
+          ))}
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
+function PrescriptionBlock({ prescription, testID }: { prescription: Prescription; testID: string }) {
+  const dose = doseLine(prescription);
+  return (
+    <View testID={testID} style={styles.block}>
+      <Txt weight="700" ownDirection>
+        {prescription.medicine}
+      </Txt>
+      {dose !== '' ? (
+        <Txt color="inkSoft" ownDirection>
+          {dose}
+        </Txt>
+      ) : null}
+      {prescription.instructions ? (
+        <Txt variant="caption" color="muted" ownDirection>
+          {prescription.instructions}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Centred from top to bottom; the notice keeps the full width so that its text can wrap.
+  waiting: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: space.lg,
+    backgroundColor: colors.background,
+  },
+  topCard: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.navy,
+  },
+  fill: { flex: 1, gap: space.xs },
+  block: { gap: space.xs, padding: space.md, borderRadius: radius.sm, backgroundColor: colors.background },
+  abnormal: { backgroundColor: colors.amberSoft },
+  ltr: { writingDirection: 'ltr' },
+});
