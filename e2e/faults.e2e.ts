@@ -38,6 +38,9 @@ const FAULT_NAMES = FAULT_LIST.map(([name]) => name);
 /** The faults a service reports with an error status (and its own message). */
 const ERROR_STATUSES: ReadonlySet<FaultName> = new Set(['500', '404', '401']);
 
+/** Faults that answer 2xx with a body that cannot be read or used. */
+const SUCCESS_UNREADABLE: ReadonlySet<FaultName> = new Set(['cut body', 'malformed', 'wrong kinds']);
+
 /** Time for a screen to show its outcome: the 12-second request limit and a margin. */
 const OUTCOME_WAIT_MS = 20_000;
 
@@ -113,6 +116,43 @@ function profileCard(name: string) {
 /** What a call that failed shows: the service's message for an error status, else `networkError`. */
 function failureText(fault: FaultName): string {
   return ERROR_STATUSES.has(fault) ? SERVICE_MESSAGE : fr.networkError;
+}
+
+function failureOutcome(fault: FaultName): string {
+  return ERROR_STATUSES.has(fault) ? 'service message' : 'networkError';
+}
+
+/** A facility that takes bookings from any profile. */
+const BOOKABLE = { code: 'polyclinique-al-amal', query: 'al-amal' };
+
+async function openFacility(): Promise<void> {
+  await page.getByTestId('search').fill(BOOKABLE.query);
+  await page.getByTestId(`facility-${BOOKABLE.code}`).click();
+  await page.getByTestId('facility-screen').waitFor();
+}
+
+const TIME_CHIPS = '[data-testid^="time-"]:not([data-testid="times-loading"])';
+
+/** The first service, the first day with a free time, and that day's first time. */
+async function chooseFirstFreeTime(): Promise<void> {
+  const service = page.locator('[data-testid^="svc-"]').first();
+  if ((await service.getAttribute('aria-pressed')) !== 'true') await service.click();
+  const days = await page
+    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
+  for (const day of days) {
+    await page.getByTestId(day).click();
+    await page.locator(`${TIME_CHIPS}, [data-testid="no-slots"]`).first().waitFor();
+    const times = page.locator(TIME_CHIPS);
+    if ((await times.count()) === 0) continue;
+    await times.first().click();
+    return;
+  }
+  throw new Error('no free time in the booking window');
+}
+
+function recordItems() {
+  return page.locator('[data-testid^="rec-lab-"], [data-testid^="rec-imaging-"], [data-testid^="rec-consultation-"]');
 }
 
 interface ScreenCase {
@@ -260,7 +300,7 @@ const SCREENS: ScreenCase[] = [
     },
     load: () => page.getByTestId('profile-save').click(),
     check: async (fault) => {
-      if (['malformed', 'wrong kinds'].includes(fault)) {
+      if (SUCCESS_UNREADABLE.has(fault)) {
         // A 2xx reply is the service's yes; its body is not read.
         await shown('add-relative');
         return 'saved (2xx), back to the account';
@@ -277,15 +317,95 @@ const SCREENS: ScreenCase[] = [
     arrive: signIn,
     load: () => profileCard('Zara Abdoulaye').getByText(fr.showLinkCode).click(),
     check: async (fault) => {
-      await shown('link-error');
-      assert.equal(await textOf('link-error'), failureText(fault));
+      await shown('linking-error');
+      assert.equal(await textOf('linking-error'), failureText(fault));
       assert.equal(await page.getByTestId('link-code').count(), 0);
-      assert.equal(await page.getByTestId('link-waiting').count(), 0);
+      assert.equal(await page.getByTestId('linking-waiting').count(), 0);
       // A 401 here is shown like any other error: the session holds.
       await session.service.clearFaults();
       await page.getByTestId('new-code').click();
       await shown('link-code');
       return ERROR_STATUSES.has(fault) ? 'service message; new code works' : 'networkError; new code works';
+    },
+  },
+  {
+    screen: 'Book, first load',
+    prefix: `/api/v1/facilities/${BOOKABLE.code}/booking`,
+    arrive: async () => {
+      await signIn();
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await openFacility();
+    },
+    load: () => page.getByTestId('book').click(),
+    check: async (fault) => {
+      await shown('book-load-error');
+      assert.equal(await textOf('book-load-error'), failureText(fault));
+      return failureOutcome(fault);
+    },
+  },
+  {
+    screen: 'Book, sending',
+    prefix: '/api/v1/me/appointments',
+    arrive: async () => {
+      await signIn();
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await openFacility();
+      await page.getByTestId('book').click();
+      await page.getByTestId('book-submit').waitFor();
+      await chooseFirstFreeTime();
+    },
+    load: () => page.getByTestId('book-submit').click(),
+    check: async (fault) => {
+      if (SUCCESS_UNREADABLE.has(fault)) {
+        // Answered success with no appointment to show: it may well be made, so the list opens.
+        await shown('appointments-screen');
+        return 'appointments list opens';
+      }
+      await shown('book-error');
+      assert.equal(await textOf('book-error'), failureText(fault));
+      // The form stays filled in for another try.
+      assert.equal(await page.getByTestId('book-done').count(), 0);
+      await shown('book-submit');
+      return failureOutcome(fault);
+    },
+  },
+  {
+    screen: 'Appointments',
+    prefix: '/api/v1/me/appointments',
+    arrive: signIn,
+    load: () => page.getByTestId('go-appointments').click(),
+    check: async (fault) => {
+      await shown('appointments-error');
+      assert.equal(await textOf('appointments-error'), failureText(fault));
+      // A 401 here is only a message: the session holds.
+      assert.equal(await page.getByTestId('appointments-signed-out').count(), 0);
+      return failureOutcome(fault);
+    },
+  },
+  {
+    screen: 'Records',
+    prefix: '/api/v1/me/records',
+    arrive: signIn,
+    load: () => page.getByTestId('go-records').click(),
+    check: async (fault) => {
+      await shown('records-error');
+      assert.equal(await textOf('records-error'), failureText(fault));
+      return failureOutcome(fault);
+    },
+  },
+  {
+    screen: 'Record',
+    prefix: '/api/v1/me/records/',
+    arrive: async () => {
+      await signIn();
+      await page.getByTestId('go-records').click();
+      await recordItems().first().waitFor();
+    },
+    load: () => recordItems().first().click(),
+    check: async (fault) => {
+      await shown('record-error');
+      assert.equal(await textOf('record-error'), failureText(fault));
+      return failureOutcome(fault);
     },
   },
 ];

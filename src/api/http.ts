@@ -1,7 +1,7 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import type { HttpReply, HttpRequest } from './httpTypes';
+import { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
-export type { HttpReply, HttpRequest } from './httpTypes';
+export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
 /**
  * One HTTP exchange on the phone. React Native's `fetch` resolves only once the whole body has
@@ -21,14 +21,17 @@ export function send(request: HttpRequest): Promise<HttpReply> {
       settled = true;
       clearTimeout(timer);
       xhr.abort();
-      reject(new TypeError(reason));
+      reject(begunWith === null ? new TypeError(reason) : new BodyLost(reason, begunWith));
     };
     timer = setTimeout(() => fail(`No reply began within ${REQUEST_TIMEOUT_MS / 1000} s`), REQUEST_TIMEOUT_MS);
     let begun = false;
+    // The status, once it has arrived: a body lost after it still tells what the service did.
+    let begunWith: number | null = null;
 
     xhr.onreadystatechange = () => {
       if (settled || begun || xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED) return;
       begun = true;
+      begunWith = xhr.status > 0 ? xhr.status : null;
       clearTimeout(timer);
       timer = setTimeout(() => fail(`The reply did not finish within ${BODY_TIMEOUT_MS / 1000} s`), BODY_TIMEOUT_MS);
     };

@@ -1,7 +1,7 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import type { HttpReply, HttpRequest } from './httpTypes';
+import { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
-export type { HttpReply, HttpRequest } from './httpTypes';
+export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
 /**
  * One HTTP exchange in the browser. Its `fetch` resolves as soon as the status and headers arrive,
@@ -13,6 +13,7 @@ export async function send(request: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   let reason = `No reply began within ${REQUEST_TIMEOUT_MS / 1000} s`;
   let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let status: number | null = null;
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -22,12 +23,14 @@ export async function send(request: HttpRequest): Promise<HttpReply> {
       ...(request.noStore ? { cache: 'no-store' as const } : {}),
     });
     clearTimeout(timer);
+    status = response.status > 0 ? response.status : null;
     reason = `The reply did not finish within ${BODY_TIMEOUT_MS / 1000} s`;
     timer = setTimeout(() => controller.abort(), BODY_TIMEOUT_MS);
     const text = await response.text();
     return { status: response.status, etag: response.headers.get('ETag'), text };
   } catch (failure) {
-    throw controller.signal.aborted ? new TypeError(reason) : failure;
+    const plain = controller.signal.aborted ? new TypeError(reason) : failure;
+    throw status === null ? plain : new BodyLost(plain instanceof Error ? plain.message : reason, status);
   } finally {
     clearTimeout(timer);
   }

@@ -18,3 +18,17 @@ export interface HttpReply {
   etag: string | null;
   text: string;
 }
+
+/**
+ * A reply whose status arrived but whose body did not (the connection closed half-way, or the body
+ * outlasted its limit). The status says what the service did; only its text is lost.
+ */
+export class BodyLost extends TypeError {
+  constructor(
+    reason: string,
+    readonly status: number,
+  ) {
+    super(reason);
+    this.name = 'TypeError';
+  }
+}

@@ -517,6 +517,23 @@ describe('time limits', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['a success', 201, undefined],
+    ['an error', 503, 'HTTP 503'],
+  ])('a request whose reply ends half-way after %s status keeps that status, its body read as empty', async (_, status, message) => {
+    service.answer({ ...json({ data: { id: 1 }, message: 'lost' }, status), trickle: { pieces: 2, overMs: 10_000_000 } });
+    const call = transport.request('POST', '/me/appointments', 'fr', { token: 't', body: {} });
+    const outcome = failureOf(call).catch(() => 'answered');
+    await untilReceived(1);
+    await ioTurns();
+    jest.advanceTimersByTime(120_000);
+    if (message === undefined) {
+      await expect(call).resolves.toBeUndefined();
+    } else {
+      expect(await outcome).toEqual(new errors.ApiError(message, status));
+    }
+  });
+
   test('a reply that begins but never finishes is given up after its body ceiling, then falls back', async () => {
     service.answer({ ...json({ data: [1, 2, 3] }), trickle: { pieces: 2, overMs: 10_000_000 } });
     await AsyncStorage.setItem('kal24:fr:/facilities', JSON.stringify(OLD_COPY));

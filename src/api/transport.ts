@@ -5,6 +5,7 @@ import { checkFieldErrors, type Check } from './check';
 import { API_URL } from './config';
 import { ApiError, NotFound } from './errors';
 import { send } from './http';
+import { BodyLost, type HttpReply } from './httpTypes';
 import type { Method } from './method';
 
 /** What a directory read gives: the checked payload, and whether it is the stored copy and from when. */
@@ -198,13 +199,20 @@ export async function request(method: Method, path: string, lang: Lang, options:
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const reply = await send({
-    method,
-    url: address(path, lang),
-    headers,
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    noStore: true,
-  });
+  let reply: HttpReply;
+  try {
+    reply = await send({
+      method,
+      url: address(path, lang),
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      noStore: true,
+    });
+  } catch (failure) {
+    // A lost body is an unreadable one: the status stands (a booking answered 201 was made).
+    if (!(failure instanceof BodyLost)) throw failure;
+    reply = { status: failure.status, etag: null, text: '' };
+  }
   if (reply.status === 204) return undefined;
   const body = readEnvelope(reply.text);
   if (reply.status >= 200 && reply.status <= 299) return body.data;
