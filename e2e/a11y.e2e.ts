@@ -14,6 +14,21 @@ const FACILITY_PATH = '/facility/clinique-sainte-marie-moursal';
 
 type Lang = 'fr' | 'ar';
 
+const DEMO_NUMBER = '+23566123456';
+
+/** Signs in with the demo number from the Directory and stays on the account page. */
+async function signedIn(page: Page, lang: Lang): Promise<void> {
+  await openWithLanguage(page, lang);
+  await page.getByTestId('open-account').click();
+  await page.getByTestId('go-signin').click();
+  await page.getByTestId('phone').fill('66 12 34 56');
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('code').waitFor();
+  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
+  await page.getByTestId('verify').click();
+  await page.getByTestId('go-appointments').waitFor();
+}
+
 /** How to reach each screen, and the control that shows it is there. */
 const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; shown: string }> = {
   Language: { open: (page) => page.goto(BASE_URL).then(() => undefined), shown: 'language-screen' },
@@ -46,6 +61,55 @@ const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; sho
       await page.getByTestId('go-signin').click();
     },
     shown: 'send-code',
+  },
+  'Directory error view': {
+    open: async (page, lang) => {
+      await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'drop' });
+      await openWithLanguage(page, lang);
+    },
+    shown: 'retry',
+  },
+  Book: {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await page.getByTestId('search').fill('al-amal');
+      await page.getByTestId('facility-polyclinique-al-amal').click();
+      await page.getByTestId('book').click();
+      await page.locator('[data-testid^="day-"]').first().waitFor();
+    },
+    shown: 'book-submit',
+  },
+  Appointments: {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('go-appointments').click();
+    },
+    shown: 'upcoming',
+  },
+  Records: {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('go-records').click();
+      await page.locator('[data-testid^="rec-consultation-"]').first().waitFor();
+    },
+    shown: 'rec-all',
+  },
+  'Record (consultation)': {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('go-records').click();
+      await page.locator('[data-testid^="rec-consultation-"]').first().click();
+    },
+    shown: 'prescription',
+  },
+  'Record (lab)': {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('go-records').click();
+      await page.locator('[data-testid^="rec-lab-"]').first().click();
+    },
+    shown: 'result-0',
   },
 };
 
@@ -95,7 +159,7 @@ for (const lang of ['fr', 'ar'] as const) {
       test(`${screen}: no serious or critical finding, and every control at least ${MIN_TOUCH} × ${MIN_TOUCH}`, async () => {
         const page = session.page;
         await open(page, lang);
-        await page.getByTestId(shown).waitFor();
+        await page.getByTestId(shown).filter({ visible: true }).first().waitFor();
         assert.deepEqual(await seriousFindings(page), []);
         assert.deepEqual(await smallTouchAreas(page), []);
         if (screen !== 'Directory') return;
