@@ -531,6 +531,14 @@ describe('headers', () => {
     expect((await call('GET', '/api/v1/facilities')).headers['cache-control']).toBe('no-cache');
   });
 
+  it('marks an account reply no-store also when its path is spelled with escapes', async () => {
+    const { call, signIn } = setup();
+    const token = await signIn();
+    const reply = await call('GET', '/api/v1/%6De', undefined, token);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
   it('allows the Expo dev server origin and no other', async () => {
     const { app } = setup();
     const allowed = await app.inject({ method: 'GET', url: '/api/v1/meta', headers: { origin: 'http://localhost:8081' } });

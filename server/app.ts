@@ -98,7 +98,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.faults) faultControls(app, store);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (NO_STORE.test(request.url.split('?')[0])) reply.header('Cache-Control', 'no-store');
+    // The matched route too: an encoded spelling of a path (/api/v1/%6De) reaches the same handler.
+    const route = request.routeOptions.url ?? '';
+    if (NO_STORE.test(request.url.split('?')[0]) || NO_STORE.test(route)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 

@@ -55,4 +55,16 @@ describe('staleReason', () => {
     writeFileSync(path.join(root, 'src', 'app', 'Other.tsx'), 'export {};');
     expect(staleReason(root, out, API)).toMatch(/sources changed/);
   });
+
+  it('rebuilds when the step that finishes the export changed', () => {
+    const { root, out } = project();
+    stamp(out, API, new Date(Date.now() - 60_000));
+    const old = new Date(Date.now() - 120_000);
+    utimesSync(path.join(root, 'src', 'app', 'App.tsx'), old, old);
+    utimesSync(path.join(root, 'package.json'), old, old);
+    expect(staleReason(root, out, API)).toBeNull();
+    mkdirSync(path.join(root, 'scripts'));
+    writeFileSync(path.join(root, 'scripts', 'finishWebExport.ts'), 'export {};');
+    expect(staleReason(root, out, API)).toMatch(/sources changed/);
+  });
 });

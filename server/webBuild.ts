@@ -18,7 +18,7 @@ function newestSource(root: string): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const entry of ['src', 'public', 'index.ts', 'app.json', 'package.json']) {
+  for (const entry of ['src', 'public', 'scripts', 'index.ts', 'app.json', 'package.json']) {
     const file = path.join(root, entry);
     if (existsSync(file)) visit(file);
   }
