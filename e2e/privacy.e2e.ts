@@ -66,6 +66,26 @@ async function pageStorage(page: Page) {
   });
 }
 
+const TIME_CHIPS = '[data-testid^="time-"]:not([data-testid="times-loading"])';
+
+/** Books the first free time of the open booking form. */
+async function bookFirstFreeTime(page: Page): Promise<void> {
+  const service = page.locator('[data-testid^="svc-"]').first();
+  if ((await service.getAttribute('aria-pressed')) !== 'true') await service.click();
+  const days = await page
+    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
+  for (const day of days) {
+    await page.getByTestId(day).click();
+    await page.locator(`${TIME_CHIPS}, [data-testid="no-slots"]`).first().waitFor();
+    if ((await page.locator(TIME_CHIPS).count()) === 0) continue;
+    await page.locator(TIME_CHIPS).first().click();
+    await page.getByTestId('book-submit').click();
+    return;
+  }
+  throw new Error('no free time in the booking window');
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
@@ -119,6 +139,30 @@ test('after a whole session only settings and directory copies are stored, and t
   await step();
   await page.getByTestId('header-back').filter({ visible: true }).click();
 
+  // A booking from a facility page, then every kind of record.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('search').fill('al-amal');
+  await page.getByTestId('facility-polyclinique-al-amal').click();
+  await page.getByTestId('book').click();
+  await page.locator('[data-testid^="svc-"]').first().waitFor();
+  await bookFirstFreeTime(page);
+  await page.getByTestId('book-done').waitFor();
+  await step();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('open-account').click();
+  await page.getByTestId('go-records').click();
+  const recordTexts: string[] = [];
+  for (const kind of ['lab', 'imaging', 'consultation']) {
+    await page.locator(`[data-testid^="rec-${kind}-"]`).first().click();
+    await page.getByTestId('record-disclaimer').filter({ visible: true }).waitFor();
+    const title = await page.getByRole('heading').filter({ visible: true }).last().innerText();
+    recordTexts.push(title.trim());
+    await step();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+  }
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+
   // Sign out.
   await page.getByTestId('signout').click();
   await page.getByTestId('open-account').waitFor();
@@ -149,7 +193,16 @@ test('after a whole session only settings and directory copies are stored, and t
   ];
   for (const secret of [token, linkCode, RELATIVE, '66 12 34 56', '2019-03-15']) {
     for (const [where, texts] of leaks) {
-      assert.ok(!texts.some((text) => text.includes(secret)), `"${secret}" found in ${where}`);
+      const found = texts.find((text) => text.includes(secret));
+      assert.ok(found === undefined, `"${secret}" found in ${where}: ${found?.slice(0, 200)}`);
+    }
+  }
+  // A record's title stays out of every address and history entry. (Page storage may hold the same
+  // words as a facility's public price list; what records leave in storage is checked beside them.)
+  for (const title of recordTexts) {
+    assert.ok(title.length > 3);
+    for (const text of [...seen.addresses, ...historySeen, ...seen.requests.map((request) => request.url()), ...seen.console]) {
+      assert.ok(!decodeURIComponent(text).includes(title), `the record title "${title}" went into ${text}`);
     }
   }
   // The phone number is the user's own: it goes to the service, never into an address.
