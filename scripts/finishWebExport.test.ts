@@ -57,7 +57,7 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
   expect(worker).toContain(`url:"${BUNDLE}",revision:null`);
   expect(worker).toContain(`url:"${FONT}",revision:null`);
-  expect(worker).toContain(`url:"${VENDOR_PNG}",revision:null`);
+  expect(worker).not.toContain(VENDOR_PNG);
   expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]+"/);
   expect(worker).not.toMatch(/\.br"|\.gz"|kalomi24-build/);
   expect(worker).toContain('denylist:[/^\\/api\\//,/^\\/__test\\//]');

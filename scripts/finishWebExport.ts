@@ -79,9 +79,10 @@ export async function finishWebExport(dir: string): Promise<void> {
   await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
-    // The default leaves out node_modules folders, which is where Metro puts the font. The home-screen
-    // icons are fetched by the browser when it installs the app, and are not needed to open it offline.
-    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`],
+    // Images Metro copies from packages (React Navigation's header glyphs) are never drawn: the web
+    // header has its own back control and no search bar, so a first visit on 2G does not fetch them. The
+    // home-screen icons are fetched by the browser when it installs the app, and are not needed offline.
+    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, 'assets/node_modules/**'],
     swDest: path.join(dir, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
