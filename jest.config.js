@@ -1,6 +1,9 @@
 // Two projects: the app runs under jest-expo's React Native environment; the demo service
 // and the benchmarks' pure helpers run under plain Node.
 module.exports = {
+  // A cold first run transforms the whole app inside the first test of each file: on a fresh machine
+  // with every core busy that took longer than Jest's five-second default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
