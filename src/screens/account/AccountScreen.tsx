@@ -9,6 +9,7 @@ import { Button, Icon, Row, Screen, Section, TextButton, Txt } from '../../ui';
 import { ACCOUNT_SIZES, colors, radius, space } from '../../ui/theme';
 import { formatPhone } from './formatPhone';
 import { ProfileCard } from './ProfileCard';
+import { SignInButton } from './SignInButton';
 
 const LTR = { writingDirection: 'ltr' } as const;
 
@@ -38,14 +39,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
       <Screen testID="account-screen">
         <Section title={translate('account')} icon="account-circle-outline">
           <Txt color="inkSoft">{translate('signInForAccount')}</Txt>
-          <Row>
-            <Button
-              label={translate('signInTitle')}
-              icon="login"
-              onPress={() => navigation.navigate('SignIn')}
-              testID="go-signin"
-            />
-          </Row>
+          <SignInButton testID="go-signin" />
         </Section>
       </Screen>
     );

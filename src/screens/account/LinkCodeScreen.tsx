@@ -9,6 +9,7 @@ import { useTranslator } from '../../state/settings';
 import { Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, LINK_CODE_BOX, outline, radius, space } from '../../ui/theme';
 import { findProfile } from './profiles';
+import { SignInButton } from './SignInButton';
 
 const TICK_MS = 1000;
 const MINUTE_MS = 60_000;
@@ -24,7 +25,7 @@ interface HeldCode {
   deadline: number;
 }
 
-export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
+export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
   const { translate, lang } = useTranslator();
   const { token, account } = useSession();
   const { profileId } = route.params;
@@ -69,14 +70,7 @@ export function LinkCodeScreen({ navigation, route }: ScreenProps<'LinkCode'>) {
   if (!token) {
     return (
       <Screen>
-        <Row>
-          <Button
-            label={translate('signInTitle')}
-            icon="login"
-            onPress={() => navigation.navigate('SignIn')}
-            testID="go-signin"
-          />
-        </Row>
+        <SignInButton testID="go-signin" />
       </Screen>
     );
   }

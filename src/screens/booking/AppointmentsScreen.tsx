@@ -9,11 +9,12 @@ import { splitAppointments } from '../../lib/appointments';
 import { ymd } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Notice, Screen, Section, Txt } from '../../ui';
 import { colors } from '../../ui/theme';
 import { AppointmentCard } from './AppointmentCard';
+import { SignInButton } from '../account/SignInButton';
 
-export function AppointmentsScreen({ navigation }: ScreenProps<'Appointments'>) {
+export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
   const { translate, lang } = useTranslator();
   const { token } = useSession();
 
@@ -74,14 +75,7 @@ export function AppointmentsScreen({ navigation }: ScreenProps<'Appointments'>) 
   if (!token) {
     return (
       <Screen testID="appointments-signed-out">
-        <Row>
-          <Button
-            label={translate('signInTitle')}
-            icon="login"
-            onPress={() => navigation.navigate('SignIn')}
-            testID="appointments-signin"
-          />
-        </Row>
+        <SignInButton testID="appointments-signin" />
       </Screen>
     );
   }

@@ -9,12 +9,13 @@ import { whenLabel } from '../../lib/calendar';
 import type { Translate } from '../../lib/translate';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, CodeBox, CodeFace, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Badge, CodeBox, CodeFace, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, radius, RECORD_SIZES, space } from '../../ui/theme';
 import { Line } from './Line';
 import { recordIcon } from './recordIcons';
 import { diagnosesText, doseLine, originLine, practitionerLine, prescriptionCode, resultValueLine } from './recordView';
 import { useLoadTicket } from './useLoadTicket';
+import { SignInButton } from '../account/SignInButton';
 
 type RecordTranslate = Translate<MessageKey>;
 
@@ -61,9 +62,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   if (!token) {
     return (
       <Screen>
-        <Row>
-          <Button label={translate('signInTitle')} icon="login" onPress={() => navigation.navigate('SignIn')} />
-        </Row>
+        <SignInButton />
       </Screen>
     );
   }

@@ -11,11 +11,12 @@ import type { MessageKey } from '../../i18n/keys';
 import type { Translate } from '../../lib/translate';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, Chip, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Badge, Chip, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, outline, radius, RECORD_SIZES, space } from '../../ui/theme';
 import { recordIcon } from './recordIcons';
 import { emptyRecordsText, hasSeveralPeople, personInForce, sameId, shownRecords } from './recordsView';
 import { useLoadTicket } from './useLoadTicket';
+import { SignInButton } from '../account/SignInButton';
 
 /** A list as the service gave it to one session; another session's list is never shown. */
 interface LoadedList {
@@ -53,9 +54,7 @@ export function RecordsScreen({ navigation }: ScreenProps<'Records'>) {
   if (!token || !account) {
     return (
       <Screen>
-        <Row>
-          <Button label={translate('signInTitle')} icon="login" onPress={() => navigation.navigate('SignIn')} />
-        </Row>
+        <SignInButton />
       </Screen>
     );
   }
