@@ -137,6 +137,67 @@ describe('the web app offline', () => {
   });
 });
 
+/** The screens the bundle leaves out of a first visit, fetched when first opened. */
+const LATER_SCREEN = /\/_expo\/static\/js\/web\/(SignIn|Account|ProfileForm|LinkCode|Book|Appointments|Records?)Screen-[0-9a-f]+\.js$/;
+
+async function keptAddresses(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
+describe('screens fetched when first opened', () => {
+  test('a first visit downloads none of the account, booking and record screens; the account\'s opens, then opens again offline', async () => {
+    const fetched: string[] = [];
+    page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openDirectory();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    assert.deepEqual(fetched.filter((url) => LATER_SCREEN.test(url)), []);
+    assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), []);
+
+    await page.getByTestId('open-account').click();
+    await page.getByTestId('go-signin').waitFor();
+    // Asked for by the page, then by the service worker on its behalf: one script either way.
+    const accountScript = [...new Set(fetched.filter((url) => LATER_SCREEN.test(url)))];
+    assert.equal(accountScript.length, 1);
+    assert.match(accountScript[0], /AccountScreen-/);
+    await page.waitForFunction(async (script) => {
+      const kept = await caches.open('kalomi24-screens');
+      return (await kept.match(script)) !== undefined;
+    }, accountScript[0]);
+
+    await page.context().setOffline(true);
+    await page.goto(`${BASE_URL}/`);
+    await page.getByTestId('offline-notice').waitFor();
+    await page.getByTestId('open-account').click();
+    await page.getByTestId('go-signin').waitFor();
+    await page.context().setOffline(false);
+  });
+
+  test('a screen never opened before says there is no connection offline, and opens once tried again online', async () => {
+    await openDirectory();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.getByTestId('open-account').click();
+    const error = page.getByTestId('screen-download-error');
+    await error.waitFor();
+    assert.equal(readable(await error.innerText()), 'Pas de connexion. Réessayez quand vous êtes connecté(e).');
+
+    await page.context().setOffline(false);
+    await page.getByTestId('screen-download-retry').click();
+    await page.getByTestId('go-signin').waitFor();
+    assert.equal(await error.count(), 0);
+  });
+});
+
 describe('the icon font', () => {
   test('the page asks for the cut font once, at once, compressed, and never for the full one', async () => {
     const fonts: string[] = [];

@@ -3,10 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { finishedPage, finishWebExport, fontAddress } from './finishWebExport';
+import { finishedPage, finishWebExport, fontAddress, SCRIPT_ADDRESS, screenScripts } from './finishWebExport';
 
-const PAGE = '<!DOCTYPE html><html><head><title>Kalomi24</title></head><body><div id="root"></div></body></html>';
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SHARED = '_expo/static/js/web/__common-89abcdef0123456789abcdef01234567.js';
+const LATER_SCREEN = '_expo/static/js/web/AccountScreen-fedcba9876543210fedcba9876543210.js';
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Kalomi24</title></head><body><div id="root"></div>' +
+  `<script src="/${SHARED}" defer></script><script src="/${BUNDLE}" defer></script></body></html>`;
 const FONT = 'assets/src/ui/icons/Kalomi24Icons.67c611ab23493bd83e45b09271986100.ttf';
 const VENDOR_PNG = 'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 
@@ -31,6 +35,11 @@ describe('the finished page', () => {
     expect(twice.match(/rel="manifest"/g)).toHaveLength(1);
   });
 
+  test('tells the scripts the page loads from the screens fetched when opened', () => {
+    const files = ['index.html', BUNDLE, `${BUNDLE}.br`, SHARED, LATER_SCREEN, `${LATER_SCREEN}.map`, FONT];
+    expect(screenScripts(files, PAGE)).toEqual([LATER_SCREEN]);
+  });
+
   test('finds the one cut font of the export', () => {
     expect(fontAddress(['index.html', FONT, `${FONT}.br`])).toBe(`/${FONT}`);
     expect(() => fontAddress(['index.html'])).toThrow(/found 0/);
@@ -43,6 +52,8 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   for (const [file, content] of [
     ['index.html', PAGE],
     [BUNDLE, script],
+    [SHARED, script],
+    [LATER_SCREEN, script],
     [FONT, Buffer.alloc(3000, 7)],
     [VENDOR_PNG, Buffer.from([137, 80, 78, 71])],
     ['.kalomi24-build.json', '{}'],
@@ -57,11 +68,18 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
   expect(worker).toContain(`url:"${BUNDLE}",revision:null`);
   expect(worker).toContain(`url:"${FONT}",revision:null`);
+  expect(worker).toContain(`url:"${SHARED}",revision:null`);
   expect(worker).not.toContain(VENDOR_PNG);
+  // A screen split from the bundle is not fetched on the first visit, but kept once opened.
+  expect(worker).not.toContain(LATER_SCREEN);
+  expect(worker).toMatch(new RegExp(`\\(${escapeRegExp(String(SCRIPT_ADDRESS))},new class`));
+  expect(worker).toContain('cacheName:"kalomi24-screens"');
+  expect(SCRIPT_ADDRESS.test(`http://127.0.0.1/${LATER_SCREEN}`)).toBe(true);
+  expect(SCRIPT_ADDRESS.test('http://127.0.0.1/api/v1/facilities')).toBe(false);
   expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]+"/);
   expect(worker).not.toMatch(/\.br"|\.gz"|kalomi24-build/);
   expect(worker).toContain('denylist:[/^\\/api\\//,/^\\/__test\\//]');
-  // Nothing but the precache: no route that could keep a reply of the service.
+  // No route that could keep a reply of the service.
   expect(worker).not.toMatch(/registerRoute\([^)]*api/);
   // A new build takes over only when the page asks; the first one takes the page that installed it.
   expect(worker).toMatch(/addEventListener\("message",\s*\(?\w+\)?\s*=>\s*\{\s*\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
@@ -84,3 +102,7 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   expect(existsSync(path.join(dir, `${VENDOR_PNG}.br`))).toBe(false);
   expect(existsSync(path.join(dir, '.kalomi24-build.json.br'))).toBe(false);
 }, 60_000);
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}

@@ -12,6 +12,10 @@ export const HASHED_NAME = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** Text files worth sending compressed; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|json|webmanifest|css|ttf|ico|svg|map|txt)$/i;
 const SERVICE_WORKER = 'sw.js';
+/** Where Metro writes the web bundle and the screens split from it. */
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+/** The address of any script in that folder, matched against the whole URL as the worker sees it. */
+export const SCRIPT_ADDRESS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 /** Build stamps and the like, which are not part of the page. */
 const NOT_SERVED = /^\./;
 
@@ -28,6 +32,20 @@ export function fontAddress(files: string[]): string {
   const found = files.filter((file) => new RegExp(`(^|/)${stem}\\.[0-9a-f]+\\.ttf$`).test(file));
   if (found.length !== 1) throw new Error(`Expected one ${CUT_FONT_FILE} in the export, found ${found.length}`);
   return `/${found[0]}`;
+}
+
+/** The scripts the page itself loads: the bundle and what it shares with the split-off screens. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script [^>]*src="\/([^"]+)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Screens the bundle downloads when first opened. A first visit on 2G must not pay for them, so the
+ * worker keeps each one only once it has been opened.
+ */
+export function screenScripts(files: string[], html: string): string[] {
+  const onPage = new Set(pageScripts(html));
+  return files.filter((file) => file.startsWith(`${SCRIPTS_FOLDER}/`) && file.endsWith('.js') && !onPage.has(file));
 }
 
 const PRELOAD_MARK = 'data-kalomi24-preload';
@@ -75,16 +93,28 @@ function compressAll(dir: string): void {
 export async function finishWebExport(dir: string): Promise<void> {
   writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const indexFile = path.join(dir, 'index.html');
-  writeFileSync(indexFile, finishedPage(readFileSync(indexFile, 'utf8'), fontAddress(filesIn(dir))));
+  const page = readFileSync(indexFile, 'utf8');
+  const files = filesIn(dir);
+  if (pageScripts(page).length === 0) throw new Error('The exported page loads no script');
+  writeFileSync(indexFile, finishedPage(page, fontAddress(files)));
   await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
     // Images Metro copies from packages (React Navigation's header glyphs) are never drawn: the web
     // header has its own back control and no search bar, so a first visit on 2G does not fetch them. The
     // home-screen icons are fetched by the browser when it installs the app, and are not needed offline.
-    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, 'assets/node_modules/**'],
+    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, 'assets/node_modules/**', ...screenScripts(files, page)],
     swDest: path.join(dir, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED_NAME,
+    // A screen's script is kept once opened, so it opens again without network. Its name carries its
+    // content hash: a kept copy is never out of date, and the oldest give way to a new build's.
+    runtimeCaching: [
+      {
+        urlPattern: SCRIPT_ADDRESS,
+        handler: 'CacheFirst',
+        options: { cacheName: 'kalomi24-screens', expiration: { maxEntries: 40 } },
+      },
+    ],
     navigateFallback: '/index.html',
     // The service's own paths are never answered with the page, and never kept: the app stores
     // the directory itself, and account, booking and record replies must not be kept at all.

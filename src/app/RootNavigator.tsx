@@ -3,24 +3,13 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountScreen } from '../screens/account/AccountScreen';
-import { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
-import { ProfileFormScreen } from '../screens/account/ProfileFormScreen';
-import { SignInScreen } from '../screens/account/SignInScreen';
-import { AppointmentsScreen } from '../screens/booking/AppointmentsScreen';
-import { BookScreen } from '../screens/booking/BookScreen';
-import { DirectoryScreen } from '../screens/directory/DirectoryScreen';
-import { FacilityScreen } from '../screens/directory/FacilityScreen';
-import { RecordScreen } from '../screens/records/RecordScreen';
-import { RecordsScreen } from '../screens/records/RecordsScreen';
-import { LanguageScreen } from '../screens/settings/LanguageScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
 import { showDocumentLanguage } from './documentLanguage';
 import { headerBackOptions } from './headerBack';
 import { linkingFor, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,18 +63,18 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
           initialRouteName={firstRoute.current}
           screenOptions={({ navigation }) => ({ ...HEADER, ...headerBackOptions(backLabel, navigation.goBack) })}
         >
-          <Stack.Screen name="Language" component={LanguageScreen} options={NO_HEADER} />
-          <Stack.Screen name="Directory" component={DirectoryScreen} options={NO_HEADER} />
-          <Stack.Screen name="Facility" component={FacilityScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
-          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('settings') }} />
-          <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: translate('signInTitle') }} />
-          <Stack.Screen name="Account" component={AccountScreen} options={{ title: translate('account') }} />
-          <Stack.Screen name="ProfileForm" component={ProfileFormScreen} options={{ title: translate('profiles') }} />
-          <Stack.Screen name="LinkCode" component={LinkCodeScreen} options={{ title: translate('linkTitle') }} />
-          <Stack.Screen name="Book" component={BookScreen} options={({ route }) => ({ title: route.params.name ?? '' })} />
-          <Stack.Screen name="Appointments" component={AppointmentsScreen} options={{ title: translate('myAppointments') }} />
-          <Stack.Screen name="Records" component={RecordsScreen} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={RecordScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
+          <Stack.Screen name="Language" component={SCREENS.Language} options={NO_HEADER} />
+          <Stack.Screen name="Directory" component={SCREENS.Directory} options={NO_HEADER} />
+          <Stack.Screen name="Facility" component={SCREENS.Facility} options={({ route }) => ({ title: route.params.name ?? '' })} />
+          <Stack.Screen name="Settings" component={SCREENS.Settings} options={{ title: translate('settings') }} />
+          <Stack.Screen name="SignIn" component={SCREENS.SignIn} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="Account" component={SCREENS.Account} options={{ title: translate('account') }} />
+          <Stack.Screen name="ProfileForm" component={SCREENS.ProfileForm} options={{ title: translate('profiles') }} />
+          <Stack.Screen name="LinkCode" component={SCREENS.LinkCode} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="Book" component={SCREENS.Book} options={({ route }) => ({ title: route.params.name ?? '' })} />
+          <Stack.Screen name="Appointments" component={SCREENS.Appointments} options={{ title: translate('myAppointments') }} />
+          <Stack.Screen name="Records" component={SCREENS.Records} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" component={SCREENS.Record} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

@@ -44,8 +44,9 @@ const FOLDED_AWAY = /[\u0300-\u036f\u2019'`-]/g;
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;
 const CURRENCY = '\u00a0FCFA';
 
-// One collator of the device's locale: the order of localeCompare, without its cost per call.
-const NAME_ORDER = new Intl.Collator();
+// One collator of the device's locale: the order of localeCompare, without its cost per call. Made
+// on first use, since making it loads the locale's rules, which the app's start need not wait for.
+let nameOrder: Intl.Collator | null = null;
 
 /** Great-circle distance in kilometres, unrounded. */
 export function km(a: Position, b: Position): number {
@@ -105,7 +106,7 @@ function queryTokens(q: string): string[] {
 
 function byVerifiedThenName(a: SearchableFacility, b: SearchableFacility): number {
   if (a.verified !== b.verified) return a.verified ? -1 : 1;
-  return NAME_ORDER.compare(a.name, b.name);
+  return (nameOrder ??= new Intl.Collator()).compare(a.name, b.name);
 }
 
 function sameItems(a: readonly object[], b: readonly object[]): boolean {
