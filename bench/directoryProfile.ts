@@ -5,14 +5,13 @@
  * named as in the original sources.
  *   npm run bench:directory:profile             (add -- --no-build to profile the last export)
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import type { FacilitySummary } from '../src/api/directory';
 import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
-import { finishWebExport } from '../scripts/finishWebExport';
+import { exportWeb } from '../scripts/webExport';
 import { BASE_URL, launchBrowser, startService } from '../e2e/harness';
 import { directoryReadyToType, typeTimed } from './directoryPage';
 import { packageOf, summarise, type CallFrame, type CpuProfile, type Place } from './profileSummary';
@@ -26,13 +25,7 @@ const SAMPLING_US = 100;
 
 /** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
 async function buildWithSourceMaps(): Promise<void> {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', WEB_DIR],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL, CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error('the web export failed');
-  await finishWebExport(WEB_DIR);
+  if (!(await exportWeb(ROOT, WEB_DIR, { apiUrl: E2E_API_URL, sourceMaps: true }))) throw new Error('the web export failed');
 }
 
 /** The source maps of the export's scripts, by script file name. */

@@ -151,7 +151,7 @@ async function keptAddresses(): Promise<string[]> {
 }
 
 describe('screens fetched when first opened', () => {
-  test('a first visit downloads none of the account, booking and record screens; the account\'s opens, then opens again offline', async () => {
+  test('a first visit downloads none of the account, booking and record screens; the account\'s comes when opened, and opens again offline', async () => {
     const fetched: string[] = [];
     page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openDirectory();
@@ -167,11 +167,9 @@ describe('screens fetched when first opened', () => {
     const accountScript = [...new Set(fetched.filter((url) => LATER_SCREEN.test(url)))];
     assert.equal(accountScript.length, 1);
     assert.match(accountScript[0], /AccountScreen-/);
-    await page.waitForFunction(async (script) => {
-      const kept = await caches.open('kalomi24-screens');
-      return (await kept.match(script)) !== undefined;
-    }, accountScript[0]);
+    assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), [], 'the worker keeps none of them');
 
+    // The browser's cache keeps the opened screen's script (its name carries its content hash).
     await page.context().setOffline(true);
     await page.goto(`${BASE_URL}/`);
     await page.getByTestId('offline-notice').waitFor();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { finishedPage, finishWebExport, fontAddress, SCRIPT_ADDRESS, screenScripts } from './finishWebExport';
+import { finishedPage, finishWebExport, fontAddress, screenScripts } from './finishWebExport';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SHARED = '_expo/static/js/web/__common-89abcdef0123456789abcdef01234567.js';
@@ -70,16 +70,12 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   expect(worker).toContain(`url:"${FONT}",revision:null`);
   expect(worker).toContain(`url:"${SHARED}",revision:null`);
   expect(worker).not.toContain(VENDOR_PNG);
-  // A screen split from the bundle is not fetched on the first visit, but kept once opened.
+  // A screen split from the bundle is not fetched on the first visit.
   expect(worker).not.toContain(LATER_SCREEN);
-  expect(worker).toMatch(new RegExp(`\\(${escapeRegExp(String(SCRIPT_ADDRESS))},new class`));
-  expect(worker).toContain('cacheName:"kalomi24-screens"');
-  expect(SCRIPT_ADDRESS.test(`http://127.0.0.1/${LATER_SCREEN}`)).toBe(true);
-  expect(SCRIPT_ADDRESS.test('http://127.0.0.1/api/v1/facilities')).toBe(false);
   expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]+"/);
   expect(worker).not.toMatch(/\.br"|\.gz"|kalomi24-build/);
   expect(worker).toContain('denylist:[/^\\/api\\//,/^\\/__test\\//]');
-  // No route that could keep a reply of the service.
+  // Nothing but the precache: no route that could keep a reply of the service.
   expect(worker).not.toMatch(/registerRoute\([^)]*api/);
   // A new build takes over only when the page asks; the first one takes the page that installed it.
   expect(worker).toMatch(/addEventListener\("message",\s*\(?\w+\)?\s*=>\s*\{\s*\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
@@ -102,7 +98,3 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   expect(existsSync(path.join(dir, `${VENDOR_PNG}.br`))).toBe(false);
   expect(existsSync(path.join(dir, '.kalomi24-build.json.br'))).toBe(false);
 }, 60_000);
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}

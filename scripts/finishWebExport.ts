@@ -14,8 +14,6 @@ const COMPRESSIBLE = /\.(html|js|json|webmanifest|css|ttf|ico|svg|map|txt)$/i;
 const SERVICE_WORKER = 'sw.js';
 /** Where Metro writes the web bundle and the screens split from it. */
 const SCRIPTS_FOLDER = '_expo/static/js/web';
-/** The address of any script in that folder, matched against the whole URL as the worker sees it. */
-export const SCRIPT_ADDRESS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 /** Build stamps and the like, which are not part of the page. */
 const NOT_SERVED = /^\./;
 
@@ -40,8 +38,10 @@ export function pageScripts(html: string): string[] {
 }
 
 /**
- * Screens the bundle downloads when first opened. A first visit on 2G must not pay for them, so the
- * worker keeps each one only once it has been opened.
+ * Screens the bundle downloads when first opened: a first visit on 2G does not pay for them, so the
+ * worker does not keep them. Once opened, the browser's cache keeps them (their names carry their
+ * content hash and are served immutable); they are the account, booking and record screens, which
+ * need the network anyway.
  */
 export function screenScripts(files: string[], html: string): string[] {
   const onPage = new Set(pageScripts(html));
@@ -106,15 +106,6 @@ export async function finishWebExport(dir: string): Promise<void> {
     globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, 'assets/node_modules/**', ...screenScripts(files, page)],
     swDest: path.join(dir, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED_NAME,
-    // A screen's script is kept once opened, so it opens again without network. Its name carries its
-    // content hash: a kept copy is never out of date, and the oldest give way to a new build's.
-    runtimeCaching: [
-      {
-        urlPattern: SCRIPT_ADDRESS,
-        handler: 'CacheFirst',
-        options: { cacheName: 'kalomi24-screens', expiration: { maxEntries: 40 } },
-      },
-    ],
     navigateFallback: '/index.html',
     // The service's own paths are never answered with the page, and never kept: the app stores
     // the directory itself, and account, booking and record replies must not be kept at all.

@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     const reason = port === 0 ? null : staleReason(ROOT, webDir, `${origin}${API_PREFIX}`);
     if (reason) {
       process.stdout.write(`Building the web app (${reason})...\n`);
-      if (!buildWeb(ROOT, webDir, `${origin}${API_PREFIX}`)) {
+      if (!(await buildWeb(ROOT, webDir, `${origin}${API_PREFIX}`))) {
         process.stderr.write('The web build failed: serving the API only.\n');
         webDir = null;
       }

@@ -1,6 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { exportWeb } from '../scripts/webExport';
 
 export const STAMP_FILE = '.kalomi24-build.json';
 
@@ -18,7 +19,7 @@ function newestSource(root: string): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const entry of ['src', 'public', 'scripts', 'index.ts', 'app.json', 'package.json']) {
+  for (const entry of ['src', 'public', 'scripts', 'index.ts', 'app.json', 'package.json', 'metro.config.js']) {
     const file = path.join(root, entry);
     if (existsSync(file)) visit(file);
   }
@@ -45,20 +46,9 @@ export function staleReason(root: string, outDir: string, apiUrl: string): strin
   return null;
 }
 
-/**
- * Builds the web export with the API address compiled in, finishes it (font preload, service
- * worker, pre-compressed files), then stamps it. Metro's cache does not
- * notice a changed address, so it is cleared first.
- */
-export function buildWeb(root: string, outDir: string, apiUrl: string): boolean {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) return false;
-  const finished = spawnSync('npx', ['tsx', path.join('scripts', 'finishWebExport.ts'), outDir], { cwd: root, stdio: 'inherit' });
-  if (finished.status !== 0) return false;
+/** Builds the web export with the API address compiled in, as every web export is made, then stamps it. */
+export async function buildWeb(root: string, outDir: string, apiUrl: string): Promise<boolean> {
+  if (!(await exportWeb(root, outDir, { apiUrl }))) return false;
   writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ api_url: apiUrl, built_at: new Date().toISOString() }));
   return true;
 }

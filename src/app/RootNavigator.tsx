@@ -63,18 +63,18 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
           initialRouteName={firstRoute.current}
           screenOptions={({ navigation }) => ({ ...HEADER, ...headerBackOptions(backLabel, navigation.goBack) })}
         >
-          <Stack.Screen name="Language" component={SCREENS.Language} options={NO_HEADER} />
-          <Stack.Screen name="Directory" component={SCREENS.Directory} options={NO_HEADER} />
-          <Stack.Screen name="Facility" component={SCREENS.Facility} options={({ route }) => ({ title: route.params.name ?? '' })} />
-          <Stack.Screen name="Settings" component={SCREENS.Settings} options={{ title: translate('settings') }} />
-          <Stack.Screen name="SignIn" component={SCREENS.SignIn} options={{ title: translate('signInTitle') }} />
-          <Stack.Screen name="Account" component={SCREENS.Account} options={{ title: translate('account') }} />
-          <Stack.Screen name="ProfileForm" component={SCREENS.ProfileForm} options={{ title: translate('profiles') }} />
-          <Stack.Screen name="LinkCode" component={SCREENS.LinkCode} options={{ title: translate('linkTitle') }} />
-          <Stack.Screen name="Book" component={SCREENS.Book} options={({ route }) => ({ title: route.params.name ?? '' })} />
-          <Stack.Screen name="Appointments" component={SCREENS.Appointments} options={{ title: translate('myAppointments') }} />
-          <Stack.Screen name="Records" component={SCREENS.Records} options={{ title: translate('myRecords') }} />
-          <Stack.Screen name="Record" component={SCREENS.Record} options={({ route }) => ({ title: route.params.title ?? '' })} />
+          <Stack.Screen name="Language" getComponent={SCREENS.Language} options={NO_HEADER} />
+          <Stack.Screen name="Directory" getComponent={SCREENS.Directory} options={NO_HEADER} />
+          <Stack.Screen name="Facility" getComponent={SCREENS.Facility} options={({ route }) => ({ title: route.params.name ?? '' })} />
+          <Stack.Screen name="Settings" getComponent={SCREENS.Settings} options={{ title: translate('settings') }} />
+          <Stack.Screen name="SignIn" getComponent={SCREENS.SignIn} options={{ title: translate('signInTitle') }} />
+          <Stack.Screen name="Account" getComponent={SCREENS.Account} options={{ title: translate('account') }} />
+          <Stack.Screen name="ProfileForm" getComponent={SCREENS.ProfileForm} options={{ title: translate('profiles') }} />
+          <Stack.Screen name="LinkCode" getComponent={SCREENS.LinkCode} options={{ title: translate('linkTitle') }} />
+          <Stack.Screen name="Book" getComponent={SCREENS.Book} options={({ route }) => ({ title: route.params.name ?? '' })} />
+          <Stack.Screen name="Appointments" getComponent={SCREENS.Appointments} options={{ title: translate('myAppointments') }} />
+          <Stack.Screen name="Records" getComponent={SCREENS.Records} options={{ title: translate('myRecords') }} />
+          <Stack.Screen name="Record" getComponent={SCREENS.Record} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

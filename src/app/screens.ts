@@ -17,16 +17,16 @@ import type { ScreenTable } from './screenTable';
  * costs nothing until it runs.
  */
 export const SCREENS: ScreenTable = {
-  Language: LanguageScreen,
-  Directory: DirectoryScreen,
-  Facility: FacilityScreen,
-  Settings: SettingsScreen,
-  SignIn: SignInScreen,
-  Account: AccountScreen,
-  ProfileForm: ProfileFormScreen,
-  LinkCode: LinkCodeScreen,
-  Book: BookScreen,
-  Appointments: AppointmentsScreen,
-  Records: RecordsScreen,
-  Record: RecordScreen,
+  Language: () => LanguageScreen,
+  Directory: () => DirectoryScreen,
+  Facility: () => FacilityScreen,
+  Settings: () => SettingsScreen,
+  SignIn: () => SignInScreen,
+  Account: () => AccountScreen,
+  ProfileForm: () => ProfileFormScreen,
+  LinkCode: () => LinkCodeScreen,
+  Book: () => BookScreen,
+  Appointments: () => AppointmentsScreen,
+  Records: () => RecordsScreen,
+  Record: () => RecordScreen,
 };
