@@ -56,15 +56,18 @@ describe('staleReason', () => {
     expect(staleReason(root, out, API)).toMatch(/sources changed/);
   });
 
-  it('rebuilds when the step that finishes the export changed', () => {
+  it.each([
+    ['the step that finishes the export', path.join('scripts', 'finishWebExport.ts')],
+    ["the bundler's settings", 'metro.config.js'],
+  ])('rebuilds when %s changed', (_what, file) => {
     const { root, out } = project();
     stamp(out, API, new Date(Date.now() - 60_000));
     const old = new Date(Date.now() - 120_000);
     utimesSync(path.join(root, 'src', 'app', 'App.tsx'), old, old);
     utimesSync(path.join(root, 'package.json'), old, old);
     expect(staleReason(root, out, API)).toBeNull();
-    mkdirSync(path.join(root, 'scripts'));
-    writeFileSync(path.join(root, 'scripts', 'finishWebExport.ts'), 'export {};');
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), 'export {};');
     expect(staleReason(root, out, API)).toMatch(/sources changed/);
   });
 });
