@@ -1,4 +1,3 @@
-import * as Location from 'expo-location';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { useTranslator } from '../../state/settings';
 import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
-import { positionWithin } from './positionFix';
+import { mayLocate, positionWithin } from './positionFix';
 import { serviceChips } from './directoryView';
 import type { ListedFacility } from './FacilityCard';
 
@@ -103,8 +102,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     locatingNow.current = true;
     setLocating(true);
     try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (!permission.granted) {
+      if (!(await mayLocate())) {
         setShowDenied(true);
       } else {
         setOrigin(await positionWithin());
