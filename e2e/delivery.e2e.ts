@@ -27,6 +27,25 @@ async function openDirectory(): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="updating-notice"]'));
 }
 
+/** The Directory, once the service worker has installed what it keeps. */
+async function openDirectoryWithWorker(): Promise<void> {
+  await openDirectory();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The addresses the service worker keeps, in every cache. */
+async function keptAddresses(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
 /** Holds the next list requests until `release` is called. */
 async function holdList(): Promise<{ release(): void; requests: Request[] }> {
   let release: () => void = () => undefined;
@@ -96,17 +115,8 @@ describe('the saved list first', () => {
 
 describe('the web app offline', () => {
   test('a second visit without network opens the app with its stored list and the offline notice', async () => {
-    await openDirectory();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-      }
-      return urls;
-    });
+    await openDirectoryWithWorker();
+    const cached = await keptAddresses();
     assert.ok(cached.some((url) => url === '/index.html'), 'the page is kept');
     assert.ok(cached.some((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url)), 'the bundle is kept');
     assert.ok(cached.some((url) => /Kalomi24Icons\.[0-9a-f]+\.ttf$/.test(url)), 'the font is kept');
@@ -120,10 +130,7 @@ describe('the web app offline', () => {
   });
 
   test('the page paths open from the service worker too, but never the service\'s own', async () => {
-    await openDirectory();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await openDirectoryWithWorker();
     await page.context().setOffline(true);
     await page.goto(`${BASE_URL}/facility/hopital-le-bon-samaritain`);
     // The page itself came from the service worker: the app starts and draws.
@@ -140,24 +147,11 @@ describe('the web app offline', () => {
 /** The screens the bundle leaves out of a first visit, fetched when first opened. */
 const LATER_SCREEN = /\/_expo\/static\/js\/web\/(SignIn|Account|ProfileForm|LinkCode|Book|Appointments|Records?)Screen-[0-9a-f]+\.js$/;
 
-async function keptAddresses(): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-    }
-    return urls;
-  });
-}
-
 describe('screens fetched when first opened', () => {
   test('a first visit downloads none of the account, booking and record screens; the account\'s comes when opened, and opens again offline', async () => {
     const fetched: string[] = [];
     page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
-    await openDirectory();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await openDirectoryWithWorker();
     assert.deepEqual(fetched.filter((url) => LATER_SCREEN.test(url)), []);
     assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), []);
 
@@ -179,10 +173,7 @@ describe('screens fetched when first opened', () => {
   });
 
   test('a screen never opened before says there is no connection offline, and opens once tried again online', async () => {
-    await openDirectory();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await openDirectoryWithWorker();
     await page.context().setOffline(true);
     await page.getByTestId('open-account').click();
     const error = page.getByTestId('screen-download-error');
