@@ -96,7 +96,8 @@ export async function renderScreen<R extends RouteName>(
       </SettingsProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  // The first render of a file waits for a cold module cache on a busy machine: allow it more than a second.
+  await waitFor(() => expect(navigation.isReady()).toBe(true), { timeout: 10_000 });
 
   return {
     ...result,
