@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
 import { colors } from '../src/ui/theme';
+import { chooseFirstFreeTime, TIME_CHIPS } from './bookingSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
@@ -77,28 +78,6 @@ async function selected(testID: string): Promise<boolean> {
   return (await page.getByTestId(testID).getAttribute('aria-pressed')) === 'true';
 }
 
-const TIME_CHIPS = '[data-testid^="time-"]:not([data-testid="times-loading"])';
-
-/** Chooses the first service, then the first day with a free time, and that day's first time. */
-async function chooseFirstFreeSlot(): Promise<{ service: string; day: string; time: string }> {
-  const service = page.locator('[data-testid^="svc-"]').first();
-  const serviceId = (await service.getAttribute('data-testid')) ?? '';
-  if (!(await selected(serviceId))) await service.click();
-  const days = await page
-    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
-  for (const day of days) {
-    await page.getByTestId(day).click();
-    await page.locator(`${TIME_CHIPS}, [data-testid="no-slots"]`).first().waitFor();
-    const times = page.locator(TIME_CHIPS);
-    if ((await times.count()) === 0) continue;
-    const timeId = (await times.first().getAttribute('data-testid')) ?? '';
-    await times.first().click();
-    return { service: serviceId.slice('svc-'.length), day: day.slice('day-'.length), time: timeId.slice('time-'.length) };
-  }
-  throw new Error('no free time in the booking window');
-}
-
 /** Books a slot from a second account, as another patient would, so that it is gone when the app sends. */
 async function takeSlotElsewhere(facility: string, slot: { service: string; day: string; time: string }): Promise<void> {
   const phone = '+23599887766';
@@ -154,7 +133,7 @@ async function assertAccessible(what: string): Promise<void> {
 
 /** Books the first free slot from the open form and gives the appointment the service returned. */
 async function bookFirstFreeSlot(): Promise<{ id: number | string; status: string; status_label: string }> {
-  await chooseFirstFreeSlot();
+  await chooseFirstFreeTime(page);
   const reply = page.waitForResponse(
     (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/v1/me/appointments',
   );
@@ -195,7 +174,7 @@ describe('the booking form', () => {
     await openBookingSignedIn('fr', OWN_PATIENTS_ONLY);
     assert.equal(await textOf('note-linked'), fr.linkedNote);
     assert.equal(await textOf('book-submit'), fr.confirmBooking);
-    const slot = await chooseFirstFreeSlot();
+    const slot = await chooseFirstFreeTime(page);
     await page.getByTestId('reason').fill('  Contrôle  ');
     await page.getByTestId('book-submit').click();
 
@@ -215,7 +194,7 @@ describe('the booking form', () => {
   test('an unlinked profile at a facility open to all sends a request: amber confirmation', async () => {
     await openBookingSignedIn('fr', OPEN_TO_ALL);
     assert.equal(await textOf('book-submit'), fr.sendRequest);
-    await chooseFirstFreeSlot();
+    await chooseFirstFreeTime(page);
     await page.getByTestId('book-submit').click();
     await page.getByTestId('book-done').waitFor();
     assert.equal(await textOf('book-done-title'), fr.requestedTitle);
@@ -240,7 +219,7 @@ describe('the booking form', () => {
 
   test('a slot taken meanwhile is refused with the service’s message and the times are fetched afresh', async () => {
     await openBookingSignedIn('fr', OPEN_TO_ALL);
-    const slot = await chooseFirstFreeSlot();
+    const slot = await chooseFirstFreeTime(page);
     await takeSlotElsewhere(OPEN_TO_ALL.code, slot);
     await page.getByTestId('book-submit').click();
 
@@ -317,7 +296,7 @@ describe('in each language', () => {
   for (const lang of ['fr', 'ar', 'en'] as const) {
     test(`the form, the confirmation and the list in ${lang}, with no serious accessibility finding`, async () => {
       await openBookingSignedIn(lang, OWN_PATIENTS_ONLY);
-      await chooseFirstFreeSlot();
+      await chooseFirstFreeTime(page);
       await saveScreenshot(page, `book-form-${lang}`);
       await assertAccessible('the form');
       await page.getByTestId('book-submit').click();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { fr } from '../src/i18n/catalog/fr';
 import { say } from '../server/messages';
+import { chooseFirstFreeTime } from './bookingSteps';
 import { openWithLanguage, usePhoneSession, type Fault } from './harness';
 
 /**
@@ -129,26 +130,6 @@ async function openFacility(): Promise<void> {
   await page.getByTestId('search').fill(BOOKABLE.query);
   await page.getByTestId(`facility-${BOOKABLE.code}`).click();
   await page.getByTestId('facility-screen').waitFor();
-}
-
-const TIME_CHIPS = '[data-testid^="time-"]:not([data-testid="times-loading"])';
-
-/** The first service, the first day with a free time, and that day's first time. */
-async function chooseFirstFreeTime(): Promise<void> {
-  const service = page.locator('[data-testid^="svc-"]').first();
-  if ((await service.getAttribute('aria-pressed')) !== 'true') await service.click();
-  const days = await page
-    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
-  for (const day of days) {
-    await page.getByTestId(day).click();
-    await page.locator(`${TIME_CHIPS}, [data-testid="no-slots"]`).first().waitFor();
-    const times = page.locator(TIME_CHIPS);
-    if ((await times.count()) === 0) continue;
-    await times.first().click();
-    return;
-  }
-  throw new Error('no free time in the booking window');
 }
 
 function recordItems() {
@@ -352,7 +333,7 @@ const SCREENS: ScreenCase[] = [
       await openFacility();
       await page.getByTestId('book').click();
       await page.getByTestId('book-submit').waitFor();
-      await chooseFirstFreeTime();
+      await chooseFirstFreeTime(page);
     },
     load: () => page.getByTestId('book-submit').click(),
     check: async (fault) => {

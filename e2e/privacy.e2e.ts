@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Page, Request, Response } from 'playwright-core';
 
+import { chooseFirstFreeTime } from './bookingSteps';
 import { ROOT, WEB_DIR } from './config';
 import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
 
@@ -66,26 +67,6 @@ async function pageStorage(page: Page) {
   });
 }
 
-const TIME_CHIPS = '[data-testid^="time-"]:not([data-testid="times-loading"])';
-
-/** Books the first free time of the open booking form. */
-async function bookFirstFreeTime(page: Page): Promise<void> {
-  const service = page.locator('[data-testid^="svc-"]').first();
-  if ((await service.getAttribute('aria-pressed')) !== 'true') await service.click();
-  const days = await page
-    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
-  for (const day of days) {
-    await page.getByTestId(day).click();
-    await page.locator(`${TIME_CHIPS}, [data-testid="no-slots"]`).first().waitFor();
-    if ((await page.locator(TIME_CHIPS).count()) === 0) continue;
-    await page.locator(TIME_CHIPS).first().click();
-    await page.getByTestId('book-submit').click();
-    return;
-  }
-  throw new Error('no free time in the booking window');
-}
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
@@ -145,7 +126,8 @@ test('after a whole session only settings and directory copies are stored, and t
   await page.getByTestId('facility-polyclinique-al-amal').click();
   await page.getByTestId('book').click();
   await page.locator('[data-testid^="svc-"]').first().waitFor();
-  await bookFirstFreeTime(page);
+  await chooseFirstFreeTime(page);
+  await page.getByTestId('book-submit').click();
   await page.getByTestId('book-done').waitFor();
   await step();
   await page.getByTestId('header-back').filter({ visible: true }).click();
