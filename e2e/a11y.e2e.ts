@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { signInWithDemoNumber } from './accountSteps';
 import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
@@ -14,18 +15,12 @@ const FACILITY_PATH = '/facility/clinique-sainte-marie-moursal';
 
 type Lang = 'fr' | 'ar';
 
-const DEMO_NUMBER = '+23566123456';
-
 /** Signs in with the demo number from the Directory and stays on the account page. */
 async function signedIn(page: Page, lang: Lang): Promise<void> {
   await openWithLanguage(page, lang);
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await page.getByTestId('phone').fill('66 12 34 56');
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
-  await page.getByTestId('verify').click();
+  await signInWithDemoNumber(page, session.service);
   await page.getByTestId('go-appointments').waitFor();
 }
 

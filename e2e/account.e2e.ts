@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
+import { DEMO_NUMBER, signInWithDemoNumber } from './accountSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
 let page: Page;
 
-const DEMO_NUMBER = '+23566123456';
 const RECEPTION_FACILITY = 'polyclinique-al-amal';
 
 beforeEach(async () => {
@@ -37,17 +37,13 @@ async function signIn(lang: 'fr' | 'ar' | 'en', screenshot = false): Promise<str
   await openWithLanguage(page, lang);
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await page.getByTestId('phone').fill('66 12 34 56');
-  if (screenshot) await saveScreenshot(page, `signin-${lang}`);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  const code = await session.service.lastSmsCode(DEMO_NUMBER);
-  await page.getByTestId('code').fill(code);
-  const verified = page.waitForResponse((response) => response.url().includes('/auth/verify'));
-  await page.getByTestId('verify').click();
-  const reply = (await (await verified).json()) as { data: { token: string } };
+  const token = await signInWithDemoNumber(
+    page,
+    session.service,
+    screenshot ? () => saveScreenshot(page, `signin-${lang}`) : undefined,
+  );
   await page.getByTestId('go-appointments').waitFor();
-  return reply.data.token;
+  return token;
 }
 
 function card(name: string) {

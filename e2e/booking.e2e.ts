@@ -7,6 +7,7 @@ import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
 import { colors } from '../src/ui/theme';
+import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime, TIME_CHIPS } from './bookingSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
@@ -14,7 +15,7 @@ const session = usePhoneSession();
 let page: Page;
 
 const API = `${BASE_URL}/api/v1`;
-const DEMO_PHONE = '+23566123456';
+
 // Sainte-Marie books only its own patients (the holder and her child are linked there); Al-Amal
 // takes requests from anyone and has no linked profile of the family.
 const OWN_PATIENTS_ONLY = { code: 'clinique-sainte-marie-moursal', query: 'sainte marie' };
@@ -51,11 +52,7 @@ async function openFacility(lang: Lang, facility: { code: string; query: string 
 /** Signs in with the demo number on the sign-in screen, reading the code the service sent. */
 async function signInOnScreen(): Promise<void> {
   await page.getByTestId('signin-screen').waitFor();
-  await page.getByTestId('phone').fill('66 12 34 56');
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_PHONE));
-  await page.getByTestId('verify').click();
+  await signInWithDemoNumber(page, session.service);
   await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
 }
 

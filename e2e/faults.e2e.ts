@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { fr } from '../src/i18n/catalog/fr';
 import { say } from '../server/messages';
+import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime } from './bookingSteps';
 import { openWithLanguage, usePhoneSession, type Fault } from './harness';
 
@@ -12,7 +13,6 @@ import { openWithLanguage, usePhoneSession, type Fault } from './harness';
  * nothing reaches the page as an uncaught error or an unhandled rejection, and no screen is blank.
  */
 
-const DEMO_NUMBER = '+23566123456';
 const SERVICE_MESSAGE = say('fr', 'fault');
 
 type FaultName = 'down' | '500' | 'no reply' | 'cut body' | 'malformed' | 'wrong kinds' | '404' | '401';
@@ -102,11 +102,7 @@ async function signIn(): Promise<void> {
   await openWithLanguage(page, 'fr');
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await page.getByTestId('phone').fill('66 12 34 56');
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
-  await page.getByTestId('verify').click();
+  await signInWithDemoNumber(page, session.service);
   await page.getByTestId('go-appointments').waitFor();
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Page, Request, Response } from 'playwright-core';
 
+import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime } from './bookingSteps';
 import { ROOT, WEB_DIR } from './config';
 import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
@@ -14,7 +15,6 @@ import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
  * token, the position and personal texts go nowhere they could be read later.
  */
 
-const DEMO_NUMBER = '+23566123456';
 const MOUNDOU = { latitude: 8.5667, longitude: 16.0833 };
 const RELATIVE = 'Moussa Ali Privé';
 
@@ -95,13 +95,7 @@ test('after a whole session only settings and directory copies are stored, and t
   // Sign in.
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await page.getByTestId('phone').fill('66 12 34 56');
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_NUMBER));
-  const verified = page.waitForResponse((response) => response.url().includes('/auth/verify'));
-  await page.getByTestId('verify').click();
-  const token = ((await (await verified).json()) as { data: { token: string } }).data.token;
+  const token = await signInWithDemoNumber(page, session.service);
   await page.getByTestId('go-appointments').waitFor();
   await step();
 

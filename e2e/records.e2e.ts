@@ -6,12 +6,12 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
+import { signInWithDemoNumber } from './accountSteps';
 import { openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 type Lang = 'fr' | 'ar' | 'en';
 
 const CATALOGS = { fr, ar, en } as const;
-const DEMO_PHONE = '+23566123456';
 
 // Records the demo service publishes for the demo family, by their (French) titles.
 const LAB_TITLE = 'Numération formule sanguine et glycémie';
@@ -43,21 +43,12 @@ function readable(text: string): string {
   return text.replace(/[\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
 }
 
-/** Fills in the sign-in screen as the demo family, with the code the service sent. */
-async function signInWithSmsCode(): Promise<void> {
-  await page.getByTestId('phone').fill('66 12 34 56');
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code').waitFor();
-  await page.getByTestId('code').fill(await session.service.lastSmsCode(DEMO_PHONE));
-  await page.getByTestId('verify').click();
-}
-
 /** Signs in as the demo family from the directory, then opens "My results" from the account page. */
 async function openMyResults(lang: Lang): Promise<void> {
   await openWithLanguage(page, lang);
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await signInWithSmsCode();
+  await signInWithDemoNumber(page, session.service);
   await page.getByTestId('go-records').click();
   await page.getByTestId('records-screen').waitFor();
   await recordItems().first().waitFor();
@@ -236,7 +227,7 @@ describe('my results', () => {
     await signIn.click();
     // The service sends a number a new code only after a pause; the test lifts that limit.
     await session.service.reset();
-    await signInWithSmsCode();
+    await signInWithDemoNumber(page, session.service);
     await page.getByTestId('record-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, address.pathname);
     await headerTitle(LAB_TITLE);
