@@ -5,16 +5,11 @@
  * named as in the original sources.
  *   npm run bench:directory:profile             (add -- --no-build to profile the last export)
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
-
 import type { FacilitySummary } from '../src/api/directory';
-import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
-import { exportWeb } from '../scripts/webExport';
 import { BASE_URL, launchBrowser, startService } from '../e2e/harness';
 import { directoryReadyToType, typeTimed } from './directoryPage';
-import { packageOf, summarise, type CallFrame, type CpuProfile, type Place } from './profileSummary';
+import { summarise, type CpuProfile } from './profileSummary';
+import { buildWithSourceMaps, loadSourceMaps, placer, profileTables } from './sourcePlaces';
 
 const SIZES = [1_000, 10_000];
 const KEYS = 3;
@@ -22,54 +17,6 @@ const RUNS = 3;
 const TOP = 20;
 /** Microseconds between samples. */
 const SAMPLING_US = 100;
-
-/** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
-async function buildWithSourceMaps(): Promise<void> {
-  if (!(await exportWeb(ROOT, WEB_DIR, { apiUrl: E2E_API_URL, sourceMaps: true }))) throw new Error('the web export failed');
-}
-
-/** The source maps of the export's scripts, by script file name. */
-function loadSourceMaps(): Map<string, SourceMapConsumer> {
-  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-    const mapFile = path.join(dir, `${file}.map`);
-    if (!existsSync(mapFile)) throw new Error(`${file} has no source map: build with source maps or drop --no-build`);
-    maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap));
-  }
-  return maps;
-}
-
-function shortPath(source: string): string {
-  const inPackage = source.lastIndexOf('node_modules/');
-  if (inPackage >= 0) return source.slice(inPackage + 'node_modules/'.length);
-  const root = source.indexOf(`${path.basename(ROOT)}/`);
-  return root >= 0 ? source.slice(root + path.basename(ROOT).length + 1) : source;
-}
-
-/** The engine's own entries, which have no script behind them. */
-const ENGINE_ENTRIES = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
-
-/**
- * Names a sampled frame after the original source: the code that opens the function (a minified
- * name says nothing), with its file and line. Frames without a script are the browser's built-ins.
- */
-function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame) => Place {
-  return (frame) => {
-    const name = frame.functionName || '(anonymous)';
-    if (frame.url === '') return { name, where: '', pkg: ENGINE_ENTRIES.has(name) ? name : '(browser built-ins)' };
-    const map = maps.get(path.basename(new URL(frame.url).pathname));
-    if (!map) return { name, where: frame.url, pkg: '(browser built-ins)' };
-    const original = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    if (!original.source) return { name, where: '(unmapped)', pkg: 'other' };
-    const line = map.sourceContentFor(original.source, true)?.split('\n')[original.line - 1] ?? '';
-    return {
-      name: line.trim().slice(0, 80) || original.name || name,
-      where: `${shortPath(original.source)}:${original.line}`,
-      pkg: packageOf(original.source),
-    };
-  };
-}
 
 async function profileFirstKeys(size: number): Promise<{ profiles: CpuProfile[]; keys: number[][] }> {
   const service = await startService({ facilities: size });
@@ -103,24 +50,10 @@ async function main(): Promise<void> {
   const place = placer(loadSourceMaps());
   for (const size of SIZES) {
     const { profiles, keys } = await profileFirstKeys(size);
-    const summary = summarise(profiles, place, TOP);
-    const busy = summary.packages.filter((entry) => entry.pkg !== '(idle)' && entry.pkg !== '(program)');
-    const busyMs = busy.reduce((sum, entry) => sum + entry.ms, 0);
     const lines = [
       `## ${size.toLocaleString('en')} facilities: first ${KEYS} keys, ${RUNS} runs (key → idle ms: ${keys.map((run) => run.map(ms).join('/')).join(', ')})`,
       '',
-      `Sampled ${ms(summary.totalMs)} ms, of which ${ms(busyMs)} ms running script, layout and the collector (idle and "(program)" left out).`,
-      '',
-      '| self ms | share of running | package | function (its opening code) | where |',
-      '|---:|---:|---|---|---|',
-      ...summary.functions
-        .filter((cost) => cost.pkg !== '(idle)' && cost.pkg !== '(program)')
-        .map((cost) => `| ${ms(cost.ms)} | ${((100 * cost.ms) / busyMs).toFixed(1)} % | ${cost.pkg} | \`${cost.name.replace(/\|/g, '\\|')}\` | ${cost.where} |`),
-      '',
-      '| package | self ms | share of running |',
-      '|---|---:|---:|',
-      ...busy.slice(0, 10).map((entry) => `| ${entry.pkg} | ${ms(entry.ms)} | ${((100 * entry.ms) / busyMs).toFixed(1)} % |`),
-      '',
+      ...profileTables(summarise(profiles, place, TOP)),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   }
