@@ -8,8 +8,8 @@
 import type { FacilitySummary } from '../src/api/directory';
 import { BASE_URL, launchBrowser, startService } from '../e2e/harness';
 import { directoryReadyToType, typeTimed } from './directoryPage';
-import { summarise, type CpuProfile } from './profileSummary';
-import { buildWithSourceMaps, loadSourceMaps, placer, profileTables } from './sourcePlaces';
+import type { CpuProfile } from './profileSummary';
+import { reportProfiles } from './sourcePlaces';
 
 const SIZES = [1_000, 10_000];
 const KEYS = 3;
@@ -45,21 +45,11 @@ async function profileFirstKeys(size: number): Promise<{ profiles: CpuProfile[];
 
 const ms = (value: number) => value.toFixed(0);
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) await buildWithSourceMaps();
-  const place = placer(loadSourceMaps());
-  for (const size of SIZES) {
+reportProfiles(
+  SIZES.map((size) => async () => {
     const { profiles, keys } = await profileFirstKeys(size);
-    const lines = [
-      `## ${size.toLocaleString('en')} facilities: first ${KEYS} keys, ${RUNS} runs (key → idle ms: ${keys.map((run) => run.map(ms).join('/')).join(', ')})`,
-      '',
-      ...profileTables(summarise(profiles, place, TOP)),
-    ];
-    process.stdout.write(`${lines.join('\n')}\n`);
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
-});
+    const times = keys.map((run) => run.map(ms).join('/')).join(', ');
+    return { heading: `${size.toLocaleString('en')} facilities: first ${KEYS} keys, ${RUNS} runs (key → idle ms: ${times})`, profiles };
+  }),
+  TOP,
+);

@@ -10,8 +10,8 @@ import type { Browser } from 'playwright-core';
 
 import { BASE_URL, launchBrowser, startService, type ServiceOptions } from '../e2e/harness';
 import { slowPhone } from './directoryPage';
-import { summarise, type CpuProfile } from './profileSummary';
-import { buildWithSourceMaps, loadSourceMaps, placer, profileTables } from './sourcePlaces';
+import type { CpuProfile } from './profileSummary';
+import { reportProfiles } from './sourcePlaces';
 
 const SERVICES: { name: string; options: ServiceOptions }[] = [
   { name: 'the seed', options: {} },
@@ -69,21 +69,10 @@ async function profileFirstCard(options: ServiceOptions): Promise<{ profiles: Cp
   }
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) await buildWithSourceMaps();
-  const place = placer(loadSourceMaps());
-  for (const { name, options } of SERVICES) {
+reportProfiles(
+  SERVICES.map(({ name, options }) => async () => {
     const { profiles, times } = await profileFirstCard(options);
-    const lines = [
-      `## ${name}: French → first card, ${RUNS} runs (ms: ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
-      '',
-      ...profileTables(summarise(profiles, place, TOP)),
-    ];
-    process.stdout.write(`${lines.join('\n')}\n`);
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
-});
+    return { heading: `${name}: French → first card, ${RUNS} runs (ms: ${times.map((ms) => ms.toFixed(0)).join(', ')})`, profiles };
+  }),
+  TOP,
+);

@@ -8,15 +8,15 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
 import { exportWeb } from '../scripts/webExport';
-import { packageOf, type CallFrame, type Place, type ProfileSummary } from './profileSummary';
+import { packageOf, summarise, type CallFrame, type CpuProfile, type Place, type ProfileSummary } from './profileSummary';
 
 /** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
-export async function buildWithSourceMaps(): Promise<void> {
+async function buildWithSourceMaps(): Promise<void> {
   if (!(await exportWeb(ROOT, WEB_DIR, { apiUrl: E2E_API_URL, sourceMaps: true }))) throw new Error('the web export failed');
 }
 
 /** The source maps of the export's scripts, by script file name. */
-export function loadSourceMaps(): Map<string, SourceMapConsumer> {
+function loadSourceMaps(): Map<string, SourceMapConsumer> {
   const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, SourceMapConsumer>();
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
@@ -41,7 +41,7 @@ const ENGINE_ENTRIES = new Set(['(root)', '(program)', '(idle)', '(garbage colle
  * Names a sampled frame after the original source: the code that opens the function (a minified
  * name says nothing), with its file and line. Frames without a script are the browser's built-ins.
  */
-export function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame) => Place {
+function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame) => Place {
   return (frame) => {
     const name = frame.functionName || '(anonymous)';
     if (frame.url === '') return { name, where: '', pkg: ENGINE_ENTRIES.has(name) ? name : '(browser built-ins)' };
@@ -61,7 +61,7 @@ export function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame)
 const ms = (value: number) => value.toFixed(0);
 
 /** The summary as two tables, functions then packages, idle time and "(program)" left out. */
-export function profileTables(summary: ProfileSummary): string[] {
+function profileTables(summary: ProfileSummary): string[] {
   const busy = summary.packages.filter((entry) => entry.pkg !== '(idle)' && entry.pkg !== '(program)');
   const busyMs = busy.reduce((sum, entry) => sum + entry.ms, 0);
   return [
@@ -78,4 +78,29 @@ export function profileTables(summary: ProfileSummary): string[] {
     ...busy.slice(0, 10).map((entry) => `| ${entry.pkg} | ${ms(entry.ms)} | ${((100 * entry.ms) / busyMs).toFixed(1)} % |`),
     '',
   ];
+}
+
+/** One section of a profile report: its heading and the profiles summed under it. */
+export interface ProfiledSection {
+  heading: string;
+  profiles: CpuProfile[];
+}
+
+/**
+ * A profiling benchmark's whole run: builds the export with source maps (unless `--no-build`),
+ * takes each section in turn and prints its tables; a failure is printed and exits 1.
+ */
+export function reportProfiles(sections: (() => Promise<ProfiledSection>)[], top: number): void {
+  const run = async () => {
+    if (!process.argv.includes('--no-build')) await buildWithSourceMaps();
+    const place = placer(loadSourceMaps());
+    for (const section of sections) {
+      const { heading, profiles } = await section();
+      process.stdout.write(`${[`## ${heading}`, '', ...profileTables(summarise(profiles, place, top))].join('\n')}\n`);
+    }
+  };
+  run().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  });
 }
