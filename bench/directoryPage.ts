@@ -83,10 +83,8 @@ export async function slowPhone(browser: Browser): Promise<SlowPhone> {
   return { page, devtools };
 }
 
-/** From the start of navigation to the first frame painted after the first card appears. */
-export async function timeToFirstCard(browser: Browser): Promise<number> {
-  const { page } = await slowPhone(browser);
-  await openWithLanguage(page, 'fr');
+/** When the first frame after the first card appeared was painted, in ms since navigation began. */
+export async function firstCardPaintedAt(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const at = (window as unknown as ProbeView).directoryProbe.firstCardAt;
@@ -95,7 +93,14 @@ export async function timeToFirstCard(browser: Browser): Promise<number> {
     undefined,
     { timeout: 60_000 },
   );
-  const at = (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as number;
+}
+
+/** From the start of navigation to the first frame painted after the first card appears. */
+export async function timeToFirstCard(browser: Browser): Promise<number> {
+  const { page } = await slowPhone(browser);
+  await openWithLanguage(page, 'fr');
+  const at = await firstCardPaintedAt(page);
   await page.context().close();
   return at;
 }

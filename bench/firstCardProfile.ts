@@ -9,7 +9,7 @@
 import type { Browser } from 'playwright-core';
 
 import { BASE_URL, launchBrowser, startService, type ServiceOptions } from '../e2e/harness';
-import { slowPhone } from './directoryPage';
+import { firstCardPaintedAt, slowPhone } from './directoryPage';
 import type { CpuProfile } from './profileSummary';
 import { reportProfiles } from './sourcePlaces';
 
@@ -22,10 +22,6 @@ const TOP = 25;
 /** Microseconds between samples. */
 const SAMPLING_US = 100;
 
-interface FirstCardProbe {
-  directoryProbe: { firstCardAt: number | null };
-}
-
 /** One first visit: the Language screen, then the press on "Français" profiled until the first card is painted. */
 async function profileOnePress(browser: Browser): Promise<{ profile: CpuProfile; ms: number }> {
   const { page, devtools } = await slowPhone(browser);
@@ -37,15 +33,7 @@ async function profileOnePress(browser: Browser): Promise<{ profile: CpuProfile;
   await devtools.send('Profiler.start');
   const pressedAt = (await page.evaluate(() => performance.now())) as number;
   await page.getByTestId('lang-fr').click();
-  const handle = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as FirstCardProbe).directoryProbe.firstCardAt;
-      return at !== null && at >= 0 ? at : null;
-    },
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  const cardAt = (await handle.jsonValue()) as number;
+  const cardAt = await firstCardPaintedAt(page);
   const { profile } = await devtools.send('Profiler.stop');
   await page.context().close();
   return { profile, ms: cardAt - pressedAt };
