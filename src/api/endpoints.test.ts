@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { goodPayloadFor } from './testReplies';
-import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
+import { goodPayloadFor } from '../test/testReplies';
+import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
 
 interface Groups {
   api: typeof import('./directory').api;

@@ -13,8 +13,8 @@ import {
   GOOD_RECORD_SUMMARY,
   GOOD_SUMMARY,
   GOOD_VERIFY,
-} from './testReplies';
-import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
+} from '../test/testReplies';
+import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
 
 type Directory = typeof import('./directory');
 type AccountGroup = typeof import('./account');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Translate } from '../lib/translate';
-import { json, startTestService, usePhoneNetwork, type TestService } from './testService';
+import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
 
 type Transport = typeof import('./transport');
 type Errors = typeof import('./errors');

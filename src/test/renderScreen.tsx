@@ -5,7 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PendingScreen } from '../app/PendingScreen';
+import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';

@@ -12,7 +12,7 @@ import { deferredReply, failing, fakeService, ok, type FakeHandler, type FakeSer
 import { renderScreen } from '../../test/renderScreen';
 import { secretItems } from '../../test/secretStore';
 import { wildReply } from '../../test/wildReplies';
-import { shownTexts } from '../directory/shownText';
+import { shownTexts } from '../../test/shownText';
 import { AccountScreen } from './AccountScreen';
 
 let service: FakeService;

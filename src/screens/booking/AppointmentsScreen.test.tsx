@@ -11,7 +11,7 @@ import { renderScreen } from '../../test/renderScreen';
 import type { IconName } from '../../ui';
 import glyphMap from '../../ui/icons/glyphMap.json';
 import { TONES } from '../../ui/theme';
-import { shownText, shownTexts } from '../directory/shownText';
+import { shownText, shownTexts } from '../../test/shownText';
 import { AppointmentsScreen } from './AppointmentsScreen';
 
 const TOKEN = 'session-token';

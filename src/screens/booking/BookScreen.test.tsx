@@ -11,7 +11,7 @@ import { deferredReply, failing, fakeService, ok, type FakeReply, type FakeReque
 import { renderScreen } from '../../test/renderScreen';
 import type { IconName } from '../../ui';
 import glyphMap from '../../ui/icons/glyphMap.json';
-import { shownText } from '../directory/shownText';
+import { shownText } from '../../test/shownText';
 import { BookScreen } from './BookScreen';
 
 // FAMILY: 1 Achta (no link), 2 Idriss (linked at CSE), 3 Zara (no link).

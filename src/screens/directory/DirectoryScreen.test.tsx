@@ -9,7 +9,7 @@ import { deferredReply, failing, fakeService, ok, type FakeService } from '../..
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { wildReply } from '../../test/wildReplies';
-import { shownText } from './shownText';
+import { shownText } from '../../test/shownText';
 import { DirectoryScreen } from './DirectoryScreen';
 
 jest.mock('expo-location', () => ({

@@ -9,7 +9,7 @@ import { deferredReply, failing, fakeService, ok, type FakeService } from '../..
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { wildReply } from '../../test/wildReplies';
-import { shownText, shownTexts } from './shownText';
+import { shownText, shownTexts } from '../../test/shownText';
 import { colors } from '../../ui/theme';
 import { FacilityScreen } from './FacilityScreen';
 

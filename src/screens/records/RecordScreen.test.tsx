@@ -13,7 +13,7 @@ import { deferredReply, failing, fakeService, ok, type FakeService } from '../..
 import { renderScreen } from '../../test/renderScreen';
 import { Icon, type IconProps } from '../../ui';
 import { colors, TONES } from '../../ui/theme';
-import { shownText, shownTexts } from '../directory/shownText';
+import { shownText, shownTexts } from '../../test/shownText';
 import { RecordScreen } from './RecordScreen';
 
 const HEADER = {

@@ -5,7 +5,7 @@ import type { RecordSummaryWire as RecordSummary } from '../../api/records';
 import { FAMILY } from '../../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
-import { shownText, shownTexts } from '../directory/shownText';
+import { shownText, shownTexts } from '../../test/shownText';
 import { RecordsScreen } from './RecordsScreen';
 
 const LAB: RecordSummary = {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { installNativeNetwork, socketBackend } from '../test/nativeNetwork';
+import { installNativeNetwork, socketBackend } from './nativeNetwork';
 
 /** One request as the test service received it. */
 export interface ReceivedRequest {

@@ -1,7 +1,7 @@
-import type { AccountWire, AppointmentWire, VerifyResultWire } from './account';
-import type { BookingInfoWire } from './booking';
-import type { DirectoryMetaWire, FacilityDetailWire, FacilitySummaryWire } from './directory';
-import type { MedicalRecordWire, RecordSummaryWire } from './records';
+import type { AccountWire, AppointmentWire, VerifyResultWire } from '../api/account';
+import type { BookingInfoWire } from '../api/booking';
+import type { DirectoryMetaWire, FacilityDetailWire, FacilitySummaryWire } from '../api/directory';
+import type { MedicalRecordWire, RecordSummaryWire } from '../api/records';
 
 /** Well-formed payloads of every endpoint, as a service would send them, for tests to start from. */
 
