@@ -163,7 +163,7 @@ describe('my results', () => {
     assert.deepEqual(readable(await haemoglobin.innerText()).split(' ').slice(0, 3), ['Hémoglobine', '10.9', 'g/dL']);
     assert.equal(readable(await page.getByTestId('result-0-value').innerText()), '10.9 g/dL');
     assert.equal(readable(await page.getByTestId('result-0-flag').innerText()), 'Bas');
-    assert.ok(readable(await haemoglobin.innerText()).includes('Valeurs normales : 12,0 – 16,0'));
+    assert.ok(readable(await haemoglobin.innerText()).includes('Valeurs normales : 12.0 – 16.0'));
     assert.equal(await background(haemoglobin), 'rgb(253, 241, 220)');
     assert.equal(await background(page.getByTestId('result-1')), 'rgb(244, 246, 248)');
     assert.equal(readable(await page.getByTestId('lab-note').innerText()), 'Prélèvement effectué à jeun.');

@@ -73,6 +73,19 @@ describe('generated and seeded records', () => {
     );
   });
 
+  it("give the main site the facility's own number, and no site a number where the facility has none", () => {
+    const withSites = [...seedFacilities(), ...generateFacilities(2000, 5)].filter((facility) => facility.sites.length >= 2);
+    expect(withSites.some((facility) => facility.phone === null)).toBe(true);
+    for (const facility of withSites) {
+      const [main, ...annexes] = facility.sites;
+      expect(main.phone ?? null).toBe(facility.phone);
+      for (const annex of annexes) {
+        if (facility.phone === null) expect(annex.phone).toBeUndefined();
+        else expect(annex.phone).toMatch(/^\+235 /);
+      }
+    }
+  });
+
   it('slugify folds accents, apostrophes and spaces into an ASCII code', () => {
     expect(slugify('Clinique L’Étoile d’Abéché')).toBe('clinique-l-etoile-d-abeche');
     expect(slugify('Pharmacie Sœur Thérèse')).toBe('pharmacie-soeur-therese');

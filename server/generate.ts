@@ -497,12 +497,20 @@ export function completeFacility(random: Random, outline: FacilityOutline): Faci
   const place = area ? `${area.name}, ${NDJAMENA}` : town.city;
   const siteCount = outline.sites ?? (outline.verified && chance(random, 0.06) ? 2 : 1);
   const sites: SiteRecord[] = [];
+  // Every site's number is drawn, the main site's too, so that the rest of a seeded list stays as it was.
   if (siteCount > 1) {
     sites.push({ name: outline.name, address: area ? `Quartier ${area.name}` : `Centre-ville`, city: town.city, phone: phoneNumber(random) });
     for (let index = 1; index < siteCount; index += 1) {
       const annex = outline.city === NDJAMENA ? `Quartier ${pick(random, NDJAMENA_NEIGHBOURHOODS).name}` : pick(random, ANNEX_STREETS);
       sites.push({ name: `${outline.name} – annexe ${index}`, address: annex, city: town.city, phone: phoneNumber(random) });
     }
+  }
+  const phone = reachable ? phoneNumber(random, chance(random, 0.2)) : null;
+  // The main site is the facility itself and answers on its number; the annexes have numbers of their
+  // own, and none is known where the facility's is not.
+  for (const [index, site] of sites.entries()) {
+    if (phone === null) delete site.phone;
+    else if (index === 0) site.phone = phone;
   }
   return {
     code: outline.code ?? slugify(`${outline.name} ${area ? area.name : town.city}`),
@@ -514,7 +522,7 @@ export function completeFacility(random: Random, outline: FacilityOutline): Faci
     verified: outline.verified,
     open_24h: open24h,
     emergency,
-    phone: reachable ? phoneNumber(random, chance(random, 0.2)) : null,
+    phone,
     location: located ? jitter(random, area ? area.centre : town.centre, area ? 0.012 : 0.03) : null,
     description: outline.description ?? (outline.verified ? madeUpDescription(outline.name, place, open24h, services) : null),
     services,

@@ -97,10 +97,10 @@ export function seedPeople(store: Store): void {
       prescriber: 'Dr Néloum Hélène',
       validated_by: 'Dr Abdelkerim Issa, biologiste',
       results: [
-        { name: 'Hémoglobine', value: 10.9, unit: 'g/dL', flag: 'low', reference_range: '12,0 – 16,0', comment: 'Anémie légère à surveiller' },
-        { name: 'Globules blancs', value: 7.2, unit: '10³/µL', flag: 'normal', reference_range: '4,0 – 10,0' },
+        { name: 'Hémoglobine', value: 10.9, unit: 'g/dL', flag: 'low', reference_range: '12.0 – 16.0', comment: 'Anémie légère à surveiller' },
+        { name: 'Globules blancs', value: 7.2, unit: '10³/µL', flag: 'normal', reference_range: '4.0 – 10.0' },
         { name: 'Plaquettes', value: 245, unit: '10³/µL', reference_range: '150 – 400' },
-        { name: 'Glycémie à jeun', value: '1,32', unit: 'g/L', flag: 'high', reference_range: '0,70 – 1,10' },
+        { name: 'Glycémie à jeun', value: '1.32', unit: 'g/L', flag: 'high', reference_range: '0.70 – 1.10' },
         { name: 'Goutte épaisse', value: 'Négative' },
       ],
     });
@@ -128,7 +128,7 @@ export function seedPeople(store: Store): void {
       title: 'Hémoglobine glyquée',
       date: addDays(today, -3),
       time: '10:30',
-      results: [{ name: 'HbA1c', value: 7.4, unit: '%', flag: 'high', reference_range: '< 6,5' }],
+      results: [{ name: 'HbA1c', value: 7.4, unit: '%', flag: 'high', reference_range: '< 6.5' }],
       validated_by: 'Laboratoire de l’hôpital',
     });
   }

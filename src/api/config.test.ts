@@ -1,4 +1,4 @@
-import { DEFAULT_API_URL, resolveApiUrl } from './config';
+import { DEFAULT_API_URL, resolveApiUrl, resolveWebUrl } from './config';
 
 describe('resolveApiUrl', () => {
   test.each([
@@ -38,5 +38,29 @@ describe('resolveApiUrl', () => {
     ['https://user:secret@api.example.td/api/v1', false],
   ])('%s (development %s) is refused, naming the setting', (raw, isDev) => {
     expect(() => resolveApiUrl(raw, isDev)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+});
+
+describe('resolveWebUrl', () => {
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['https://kalomi24.td', 'https://kalomi24.td'],
+    ['https://kalomi24.td/', 'https://kalomi24.td'],
+    ['https://www.example.td/annuaire/', 'https://www.example.td/annuaire'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+  ])('%p gives %p', (raw, url) => {
+    expect(resolveWebUrl(raw)).toBe(url);
+  });
+
+  test.each([
+    ['kalomi24.td'],
+    ['ftp://kalomi24.td'],
+    ['https://kalomi24.td/?from=app'],
+    ['https://kalomi24.td/#top'],
+    ['https://user:secret@kalomi24.td'],
+    ['https://kalomi24.td/a b'],
+  ])('%s is refused, naming the setting', (raw) => {
+    expect(() => resolveWebUrl(raw)).toThrow(/EXPO_PUBLIC_WEB_URL/);
   });
 });

@@ -70,3 +70,20 @@ export const API_URL = resolveApiUrl(
   process.env.EXPO_PUBLIC_API_URL,
   typeof __DEV__ !== 'undefined' && __DEV__,
 );
+
+/** A public web address: scheme, host and port, and a path at most; no query, fragment or credentials. */
+const WEB_ADDRESS = /^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?(\/[^\s?#\\@]*)?$/i;
+
+/**
+ * The public web address that shared facility links start with, one trailing "/" removed; null
+ * when the build names none (the web then uses its own origin, and a phone shares no address).
+ */
+export function resolveWebUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  const url = raw.endsWith('/') ? raw.slice(0, -1) : raw;
+  if (!WEB_ADDRESS.test(url)) throw new Error(`EXPO_PUBLIC_WEB_URL is not a usable http(s) address: "${raw}"`);
+  return url;
+}
+
+// Written out in full so that Expo inlines the value when it bundles the app.
+export const WEB_URL = resolveWebUrl(process.env.EXPO_PUBLIC_WEB_URL);

@@ -48,7 +48,8 @@ const PLAIN_KEYS = [
   'faultText', 'faultBack',
   // facility page
   'call', 'directions', 'about', 'hours', 'services', 'prices', 'pricesNote', 'insurers', 'languagesSpoken', 'sites',
-  'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today',
+  'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today', 'share', 'linkCopied', 'shareFailed', 'callNumber',
+  'detailsNotSaved', 'notInDirectoryTitle', 'notInDirectory', 'backToDirectory',
   // settings and texts no screen shows
   'settings', 'language', 'aboutApp', 'aboutText', 'privacyText', 'pilotText', 'comingSoon', 'comingSoonText',
   'version', 'back', 'appName', 'chooseLanguage', 'noInfo', 'mapUnavailable',
@@ -117,9 +118,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 174, fr],
-    ['ar', 178, ar],
-    ['en', 174, en],
+    ['fr', 182, fr],
+    ['ar', 186, ar],
+    ['en', 182, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

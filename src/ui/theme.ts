@@ -7,8 +7,9 @@ export const colors = {
   gold: '#D6A83A',
   ink: '#16232D',
   inkSoft: '#4B5B67',
-  // Darkened from #6B7885, which read at 4.17 : 1 on the page background: small text needs 4.5 : 1.
-  muted: '#66727F',
+  // Darkened from #6B7885 (4.17 : 1 on the page background), then from #66727F (4.19 : 1 on
+  // tealSoft, where today's closed day is written): small text needs 4.5 : 1 on every fill.
+  muted: '#5F6B78',
   background: '#F4F6F8',
   surface: '#FFFFFF',
   border: '#DDE3E8',

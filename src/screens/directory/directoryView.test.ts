@@ -36,8 +36,8 @@ describe('offlineDate', () => {
   test.each([
     ['fr', '05/03/2026'],
     ['en', '3/5/2026'],
-    ['ar', '٥\u200f/٣\u200f/٢٠٢٦'],
-  ] as const)('writes the saving date in the %s style of Chad', (lang, text) => {
+    ['ar', '5\u200f/3\u200f/2026'],
+  ] as const)('writes the saving date in the %s style of Chad, with the digits 0–9', (lang, text) => {
     expect(offlineDate('2026-03-05T10:00:00.000Z', lang)).toBe(text);
   });
 });

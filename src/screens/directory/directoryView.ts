@@ -22,9 +22,13 @@ export function serviceChips(list: readonly FacilitySummary[] | null, meta: Dire
   }));
 }
 
-/** The local date on which a stored copy was saved, in the default numeric style of the language in Chad. */
+/**
+ * The local date on which a stored copy was saved, in the default numeric style of the language in
+ * Chad, written with the digits 0–9 like every other number of the app (Arabic would otherwise
+ * take the Arabic-Indic ones).
+ */
 export function offlineDate(savedAt: string, lang: Lang): string {
-  return new Intl.DateTimeFormat(`${lang}-TD`).format(new Date(savedAt));
+  return new Intl.DateTimeFormat(`${lang}-TD-u-nu-latn`).format(new Date(savedAt));
 }
 
 /** The values that are present and not empty, joined by " · ". */

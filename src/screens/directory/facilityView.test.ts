@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 
-import { callLink, groupPrices, hoursText, mapLink, placeLine, plainDecimal } from './facilityView';
+import {
+  callLink,
+  facilityAddress,
+  groupPrices,
+  hoursText,
+  mapLink,
+  messageWithAddress,
+  placeLine,
+  plainDecimal,
+  shareMessage,
+} from './facilityView';
 
 describe('callLink', () => {
   test.each([
@@ -85,10 +95,69 @@ describe('placeLine', () => {
   test.each([
     ['Clinique', 'Moundou', 'Logone Occidental', 'Clinique · Moundou · Logone Occidental'],
     ['Hôpital', 'N’Djamena', 'N’Djamena', 'Hôpital · N’Djamena'],
+    ['Clinique', "Moursal, N'Djamena", "N'Djamena", "Clinique · Moursal, N'Djamena"],
+    ['Clinique', 'Moursal, N’Djamena', "N'Djamena", 'Clinique · Moursal, N’Djamena'],
+    ['Clinique', 'Abeche', 'Abéché', 'Clinique · Abeche'],
+    ['مختبر', 'المعمورة، انجمينا', 'انجمينا', 'مختبر · المعمورة، انجمينا'],
+    // The province's name inside a word of the town's is not the province.
+    ['Cabinet', 'Bongor', 'Gor', 'Cabinet · Bongor · Gor'],
+    ['Cabinet', 'Sarh', '', 'Cabinet · Sarh'],
     ['', 'Sarh', 'Moyen-Chari', 'Sarh · Moyen-Chari'],
     [null, null, 'Ouaddaï', 'Ouaddaï'],
     [undefined, undefined, undefined, ''],
   ])('joins %p, %p and %p', (typeLabel, city, province, line) => {
     expect(placeLine(typeLabel, city, province)).toBe(line);
+  });
+});
+
+describe('the shared message', () => {
+  const CLINIC = {
+    code: 'clinique-sainte-marie-moursal',
+    name: 'Clinique Sainte-Marie',
+    type_label: 'Clinique',
+    city: 'Moursal, N’Djamena',
+    province: 'N’Djamena',
+    phone: '+235 62 32 78 38',
+  };
+
+  test('names the facility, its kind and place, its phone, and its page apart', () => {
+    expect(shareMessage(CLINIC, 'https://kalomi24.td')).toEqual({
+      title: 'Clinique Sainte-Marie',
+      text: 'Clinique Sainte-Marie\nClinique · Moursal, N’Djamena\n+235 62 32 78 38',
+      url: 'https://kalomi24.td/facility/clinique-sainte-marie-moursal',
+    });
+  });
+
+  test('as one text, the address comes last on its own line', () => {
+    expect(messageWithAddress(shareMessage(CLINIC, 'http://127.0.0.1:8080/'))).toBe(
+      'Clinique Sainte-Marie\nClinique · Moursal, N’Djamena\n+235 62 32 78 38\nhttp://127.0.0.1:8080/facility/clinique-sainte-marie-moursal',
+    );
+  });
+
+  test('leaves out what the facility lacks, and the address when there is no public web address', () => {
+    const message = shareMessage({ code: 'PUB', name: 'Cabinet public', type_label: '', city: null, phone: '  ' }, null);
+    expect(message).toEqual({ title: 'Cabinet public', text: 'Cabinet public', url: null });
+    expect(messageWithAddress(message)).toBe('Cabinet public');
+  });
+
+  test('keeps the phone left to right inside a message in Arabic letters', () => {
+    const message = shareMessage({ ...CLINIC, type_label: 'عيادة' }, 'https://kalomi24.td');
+    expect(message.text.split('\n')[2]).toBe('\u2066+235 62 32 78 38\u2069');
+  });
+
+  test('carries only what the directory publishes', () => {
+    const withMore = { ...CLINIC, session: 'secret-token', profile: 'Amina' };
+    const text = messageWithAddress(shareMessage(withMore, 'https://kalomi24.td'));
+    expect(text).not.toMatch(/secret|Amina|\?/);
+  });
+});
+
+describe('facilityAddress', () => {
+  test.each([
+    ['https://kalomi24.td', 'CSE 1', 'https://kalomi24.td/facility/CSE%201'],
+    ['https://kalomi24.td/', 'a/b', 'https://kalomi24.td/facility/a%2Fb'],
+    ['https://example.td/annuaire', 'صيدلية', 'https://example.td/annuaire/facility/%D8%B5%D9%8A%D8%AF%D9%84%D9%8A%D8%A9'],
+  ])('under %s, the page of %j is %s', (base, code, address) => {
+    expect(facilityAddress(base, code)).toBe(address);
   });
 });
