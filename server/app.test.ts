@@ -211,6 +211,91 @@ describe('profiles', () => {
   });
 });
 
+describe('names', () => {
+  const REFUSED_TEXT = 'The name holds characters that are invalid or reverse the direction of the text.';
+  const LETTERS_TEXT = 'The name must hold at least 2 letters.';
+  it.each<[string, string, string | null]>([
+    ['direction overrides around a word', '\u202eevil\u202c', REFUSED_TEXT],
+    ['a left-to-right embedding inside', 'Ali \u202aMoussa', REFUSED_TEXT],
+    ['a lone high surrogate', 'Ali \ud800', REFUSED_TEXT],
+    ['a lone low surrogate', '\udc00Zara', REFUSED_TEXT],
+    ['zero-width spaces only', '\u200b\u200b\u200b', LETTERS_TEXT],
+    ['one letter padded with joiners', 'A\u200d\u200d', LETTERS_TEXT],
+    ['one letter behind a word joiner', '\u2060A', LETTERS_TEXT],
+    ['digits only', '42', LETTERS_TEXT],
+    ['an Arabic name', 'زهرة أحمد', null],
+    ['a joiner inside a name', 'N’Guessan\u200dAli', null],
+    ['a non-joiner inside a Persian name', 'مهر\u200cآسا', null],
+    ['a right-to-left mark before an Arabic name', '\u200fمحمد', null],
+    ['a conjunct written with a joiner', 'क्\u200dष', null],
+    ['two letters and a well-formed emoji', 'Li 👍', null],
+  ])('%s: %s', async (_case, name, refusal) => {
+    const { call, signIn } = setup();
+    const token = await signIn();
+    const child = (await call('GET', '/api/v1/me', undefined, token)).body.data.profiles[1];
+    const replies = [
+      await call('POST', '/api/v1/me/profiles?lang=en', { name, relationship: 'sibling' }, token),
+      await call('PATCH', `/api/v1/me/profiles/${child.id}?lang=en`, { name }, token),
+      await call('PATCH', '/api/v1/me?lang=en', { name }, token),
+    ];
+    for (const reply of replies) {
+      if (refusal === null) {
+        expect(reply.status).toBeLessThan(300);
+        expect(reply.body.data.name).toBe(name);
+      } else {
+        expect(reply.status).toBe(422);
+        expect(reply.body).toEqual({ message: refusal, errors: { name: [refusal] } });
+      }
+    }
+    const stored = (await call('GET', '/api/v1/me', undefined, token)).body.data;
+    expect(stored.profiles.some((profile: { name: string }) => profile.name === name)).toBe(refusal === null);
+  });
+});
+
+describe('what one account may hold', () => {
+  it('keeps at most twenty relatives, however many are added at once, and takes one again after a removal', async () => {
+    const { call, signIn } = setup();
+    const token = await signIn();
+    // The fixture account already has one child: nineteen more fit.
+    const added = await Promise.all(
+      Array.from({ length: 30 }, (_, index) => call('POST', '/api/v1/me/profiles?lang=ar', { name: `Enfant ${index}`, relationship: 'child' }, token)),
+    );
+    expect(added.filter((reply) => reply.status === 201)).toHaveLength(19);
+    const refused = added.filter((reply) => reply.status !== 201);
+    expect(refused).toHaveLength(11);
+    expect(refused[0].status).toBe(422);
+    expect(refused[0].body).toEqual({ message: 'يمكن للحساب أن يتابع 20 من الأقارب على الأكثر. احذف أحدهم لإضافة آخر.', errors: {} });
+    const profiles = (await call('GET', '/api/v1/me', undefined, token)).body.data.profiles;
+    expect(profiles).toHaveLength(21);
+    expect((await call('DELETE', `/api/v1/me/profiles/${profiles[1].id}`, undefined, token)).status).toBe(204);
+    expect((await call('POST', '/api/v1/me/profiles', { name: 'Ali Moussa', relationship: 'child' }, token)).status).toBe(201);
+  });
+
+  it('keeps at most twenty upcoming appointments; cancelled and past ones leave room', async () => {
+    const { call, signIn, clock } = setup();
+    const token = await signIn();
+    const self = (await call('GET', '/api/v1/me', undefined, token)).body.data.profiles[0];
+    const book = (date: string, time: string) =>
+      call('POST', '/api/v1/me/appointments?lang=en', { facility: 'linked-only', service: 'generaliste', profile_id: self.id, date, time }, token);
+    // Wednesdays and Mondays from 5 March: seven times each.
+    const days = ['2025-03-05', '2025-03-10', '2025-03-12'];
+    const times = ['08:00', '08:30', '09:00', '09:30', '10:00', '10:30', '11:00'];
+    const slots = days.flatMap((date) => times.map((time) => [date, time] as const));
+    const booked = [];
+    for (const [date, time] of slots.slice(0, 20)) booked.push(await book(date, time));
+    expect(booked.map((reply) => reply.status)).toEqual(Array(20).fill(201));
+    const over = await book(...slots[20]);
+    expect(over.status).toBe(422);
+    expect(over.body).toEqual({ message: 'An account can have at most 20 upcoming appointments. Cancel one to book another.', errors: {} });
+    expect((await call('POST', `/api/v1/me/appointments/${booked[19].body.data.id}/cancel`, undefined, token)).status).toBe(200);
+    expect((await book(...slots[20])).status).toBe(201);
+    expect((await book('2025-03-17', '08:00')).status).toBe(422);
+    // Once the first Wednesday's times have passed, they no longer count.
+    clock.set('2025-03-05T10:30:00Z');
+    expect((await book('2025-03-17', '08:00')).status).toBe(201);
+  });
+});
+
 describe('link codes and the reception desk', () => {
   it('links the profile at the facility with a code typed in any case, once', async () => {
     const { call, signIn } = setup();

@@ -26,6 +26,20 @@ export const BODY_LIMIT = 64 * 1024;
 /** Replies smaller than this go out as they are: compressing them saves less than its headers cost. */
 export const COMPRESS_THRESHOLD = 1024;
 
+/** How long a caller may take: to send its headers, its whole request, and to leave a connection idle. */
+export interface ConnectionTimeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+}
+
+/**
+ * A phone on 2G sends a request in well under a second; a caller that trickles its headers or stops
+ * half-way through a body only holds a connection. Idle connections are closed after five seconds,
+ * as Node does by default (Fastify would keep them 72).
+ */
+export const CONNECTION_TIMEOUTS: ConnectionTimeouts = { headersMs: 10_000, requestMs: 15_000, idleMs: 5_000 };
+
 export interface AppOptions {
   store: Store;
   /** The host the service listens on, whose own origin may call it from a browser. */
@@ -36,6 +50,8 @@ export interface AppOptions {
   webDir?: string | null;
   /** Where the service writes what it does (reception links, failures). */
   log?: (line: string) => void;
+  /** CONNECTION_TIMEOUTS unless given (tests shorten them). */
+  timeouts?: ConnectionTimeouts;
 }
 
 /** Field-specific wording for a value of the wrong shape. */
@@ -77,14 +93,35 @@ function validationReply(request: FastifyRequest, error: FastifyError) {
 
 const NO_STORE = /^\/api\/v1\/(auth|me|dev)(\/|$)|^\/api\/v1\/facilities\/[^/]+\/booking$|^\/__test\//;
 
+/** Whether a path, decoded or not, names a file or folder whose name starts with a dot. */
+function namesHiddenFile(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Left as it came: the router refuses bad escapes before this is asked.
+  }
+  return /(^|\/)\./.test(decoded);
+}
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const { store } = options;
   // What the service prints names people and echoes requests: nothing in it may forge a line.
   const log = (line: string) => options.log?.(printable(line));
+  const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for late callers only this often (30 s unless told), which would stretch both limits.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 5))),
+      // A request without Host reaches the routes, which answer it in the envelope rather than with an empty 400.
+      requireHostHeader: false,
+    },
     // Wrong types are refused, never converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     frameworkErrors: answerFrameworkError,
@@ -144,6 +181,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       prefix: '/',
       // The export carries a .br and a .gz beside each text file; the header hook then sees those names.
       preCompressed: true,
+      // The build's marker (.kalomi24-build.json) and anything else hidden is no file of the app.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (response, filePath) => response.setHeader('Cache-Control', staticCacheControl(filePath)),
     });
@@ -151,7 +190,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__test)(\/|$)/.test(path);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|__test)(\/|$)/.test(path) && !namesHiddenFile(path);
     if (webDir && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send(envelope(request, 'notFound'));
   });

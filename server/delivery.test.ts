@@ -122,8 +122,12 @@ describe('the web export', () => {
   const PAGE = `<!DOCTYPE html><html><body><div id="root"></div><script src="/${BUNDLE}"></script>${' '.repeat(2000)}</body></html>`;
 
   function exportDir(): string {
-    const dir = mkdtempSync(path.join(tmpdir(), 'kalomi24-export-'));
+    // Inside a hidden folder, as the browser tests keep theirs (e2e/.output/web): only names below the root count.
+    const dir = path.join(mkdtempSync(path.join(tmpdir(), 'kalomi24-export-')), '.output', 'web');
     mkdirSync(path.join(dir, path.dirname(BUNDLE)), { recursive: true });
+    mkdirSync(path.join(dir, '.cache'));
+    writeFileSync(path.join(dir, '.kalomi24-build.json'), JSON.stringify({ apiUrl: 'http://127.0.0.1:8080/api/v1' }));
+    writeFileSync(path.join(dir, '.cache', 'notes.txt'), 'private');
     for (const [name, text] of [[BUNDLE, SCRIPT], ['index.html', PAGE]]) {
       writeFileSync(path.join(dir, name), text);
       writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(text));
@@ -153,6 +157,15 @@ describe('the web export', () => {
     expect(decoded('br', reply.rawPayload)).toBe(PAGE);
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
+
+  it.each(['/.kalomi24-build.json', '/%2Ekalomi24-build.json', '/.cache/notes.txt', '/.cache/', '/_expo/../.kalomi24-build.json'])(
+    'refuses the hidden file %s with a 404 in the envelope, never the file nor the page',
+    async (url) => {
+      const reply = await seededApp(exportDir()).inject({ method: 'GET', url: `${url}?lang=en`, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ message: 'There is nothing at this address.', errors: {} });
+    },
+  );
 
   it('serves the favicon as a file, not the page', async () => {
     const reply = await seededApp(exportDir()).inject({ method: 'GET', url: '/favicon.ico' });

@@ -2,7 +2,7 @@ import net, { type AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
+import { buildApp, CONNECTION_TIMEOUTS, type ConnectionTimeouts } from './app';
 import { printable } from './printable';
 import { FIXTURE_PHONE, fixtureStore } from './testFixtures';
 
@@ -10,10 +10,10 @@ import { FIXTURE_PHONE, fixtureStore } from './testFixtures';
 
 const running: FastifyInstance[] = [];
 
-async function listening(host = '127.0.0.1', listenOn = '127.0.0.1') {
+async function listening(host = '127.0.0.1', listenOn = '127.0.0.1', timeouts?: ConnectionTimeouts) {
   const fixture = fixtureStore();
   const lines: string[] = [];
-  const app = buildApp({ store: fixture.store, host, faults: true, log: (line) => lines.push(line) });
+  const app = buildApp({ store: fixture.store, host, faults: true, log: (line) => lines.push(line), timeouts });
   running.push(app);
   await app.listen({ port: 0, host: listenOn });
   const port = (app.server.address() as AddressInfo).port;
@@ -155,6 +155,101 @@ describe('what cannot be read as HTTP', () => {
     expect(reply).toMatch(/^HTTP\/1.1 400 Bad Request\r\n/);
     expect(reply).toMatch(/Content-Type: application\/json/);
     expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ message: 'Requête invalide.', errors: {} });
+  });
+});
+
+describe('a request without Host', () => {
+  it.each(['HTTP/1.1', 'HTTP/1.0'])('is answered over %s with 400 in the envelope, in the asked language', async (version) => {
+    const { port } = await listening();
+    const reply = await rawRequest(port, `GET /api/v1/meta?lang=en ${version}\r\nConnection: close\r\n\r\n`);
+    expect(reply).toMatch(/^HTTP\/1.1 400 Bad Request\r\n/);
+    expect(reply).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ message: 'The request names no host (Host header).', errors: {} });
+  });
+});
+
+/** A connection that writes what it is given and notes what comes back and when it closes. */
+function slowCaller(port: number) {
+  const started = Date.now();
+  let received = '';
+  const socket = net.connect(port, '127.0.0.1');
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => {
+    received += chunk;
+  });
+  socket.on('error', () => undefined);
+  const closed = new Promise<{ afterMs: number; received: string }>((resolve) => {
+    socket.on('close', () => resolve({ afterMs: Date.now() - started, received }));
+  });
+  return { socket, closed, received: () => received };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('slow callers', () => {
+  // Shortened limits: the same rules as the real ones, measured in tenths of a second.
+  const SHORT: ConnectionTimeouts = { headersMs: 400, requestMs: 800, idleMs: 300 };
+  const shortService = () => listening('127.0.0.1', '127.0.0.1', SHORT);
+  // How late a drop may come on a busy machine and still count as the limit's doing, not luck.
+  const LATE = 3000;
+
+  it('drops a connection whose headers never end', async () => {
+    const { port } = await shortService();
+    const caller = slowCaller(port);
+    caller.socket.write(`GET /api/v1/meta HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+    const { afterMs } = await caller.closed;
+    expect(afterMs).toBeGreaterThanOrEqual(SHORT.headersMs - 50);
+    expect(afterMs).toBeLessThan(SHORT.headersMs + LATE);
+  });
+
+  it('drops a request whose body stops half-way, without running it', async () => {
+    const { port, sent } = await shortService();
+    const caller = slowCaller(port);
+    const body = JSON.stringify({ phone: FIXTURE_PHONE });
+    caller.socket.write(
+      `POST /api/v1/auth/request-code HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    // Still trickling, but the whole request is late.
+    await wait(SHORT.requestMs / 2);
+    caller.socket.write(body.slice(10, 12));
+    const { afterMs, received } = await caller.closed;
+    expect(afterMs).toBeGreaterThanOrEqual(SHORT.requestMs - 50);
+    expect(afterMs).toBeLessThan(SHORT.requestMs + LATE);
+    expect(received).toMatch(/^HTTP\/1.1 408 /);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('still serves a request that arrives slowly but within the limits', async () => {
+    const { port, sent } = await shortService();
+    const caller = slowCaller(port);
+    const body = JSON.stringify({ phone: FIXTURE_PHONE });
+    caller.socket.write(`POST /api/v1/auth/request-code HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`);
+    await wait(SHORT.headersMs / 2);
+    caller.socket.write(`Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`);
+    await wait(SHORT.headersMs / 2);
+    caller.socket.write(body.slice(10));
+    const { received } = await caller.closed;
+    expect(received).toMatch(/^HTTP\/1.1 200 /);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('closes a kept-alive connection left idle after its reply', async () => {
+    const { port } = await shortService();
+    const caller = slowCaller(port);
+    caller.socket.write(`GET /api/v1/meta HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    const { afterMs, received } = await caller.closed;
+    expect(received).toMatch(/^HTTP\/1.1 200 /);
+    expect(received).toMatch(/keep-alive/i);
+    expect(afterMs).toBeGreaterThanOrEqual(SHORT.idleMs - 50);
+    // Node keeps an idle socket one second past the limit, for replies already on their way.
+    expect(afterMs).toBeLessThan(SHORT.idleMs + 1000 + LATE);
+  });
+
+  it('runs with ten seconds for headers, fifteen for the whole request and five idle unless told', async () => {
+    const { app } = await listening();
+    expect(CONNECTION_TIMEOUTS).toEqual({ headersMs: 10_000, requestMs: 15_000, idleMs: 5_000 });
+    expect(app.server).toMatchObject({ headersTimeout: 10_000, requestTimeout: 15_000, keepAliveTimeout: 5_000 });
   });
 });
 

@@ -24,7 +24,8 @@ export function splitHost(header: string): { name: string; port: number | null }
  * Answers only requests whose Host names this service: 127.0.0.1, localhost, the emulator's
  * 10.0.2.2 or the address it listens on, with its port. A page of another site whose name was
  * made to point here (DNS rebinding) sends its own name and is refused. Listening on every
- * address, any address written as digits is accepted too, never a name.
+ * address, any address written as digits is accepted too, never a name. A request that names no
+ * host at all is malformed HTTP/1.1: 400.
  */
 export function acceptOwnHostOnly(app: FastifyInstance, listenHost: string): void {
   const listen = bare(listenHost);
@@ -42,7 +43,9 @@ export function acceptOwnHostOnly(app: FastifyInstance, listenHost: string): voi
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (accepted(request.headers.host)) return;
+    const header = request.headers.host;
+    if (header === undefined) return reply.code(400).send({ message: say(replyLang(request.query), 'hostMissing'), errors: {} });
+    if (accepted(header)) return;
     return reply.code(403).send({ message: say(replyLang(request.query), 'hostRefused'), errors: {} });
   });
 }

@@ -9,19 +9,21 @@ import { seedFacilities } from './seed/facilities';
 import { seedPeople } from './seed/people';
 import { printable } from './printable';
 import { loadFacilities } from './seedFile';
-import { Store } from './store';
+import { SMS_PER_HOUR, SMS_PER_MINUTE, Store } from './store';
 import { buildWeb, staleReason } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 
 const USAGE = `Usage: tsx server/index.ts [options]
-  --port N          port to listen on (default 8080)
-  --host H          address to listen on (default 127.0.0.1)
-  --web DIR         serve this web export as it is, never building it
-  --facilities N    serve N generated facilities instead of the demo set
-  --seed FILE       serve the facilities of this JSON file instead of the demo set
-  --faults          add the test controls under /__test
-  --help            show this text`;
+  --port N            port to listen on (default 8080)
+  --host H            address to listen on (default 127.0.0.1)
+  --web DIR           serve this web export as it is, never building it
+  --facilities N      serve N generated facilities instead of the demo set
+  --seed FILE         serve the facilities of this JSON file instead of the demo set
+  --faults            add the test controls under /__test
+  --sms-per-minute N  SMS codes sent in all, across every number, in a minute (default ${SMS_PER_MINUTE})
+  --sms-per-hour N    the same in an hour (default ${SMS_PER_HOUR})
+  --help              show this text`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
       facilities: { type: 'string' },
       seed: { type: 'string' },
       faults: { type: 'boolean', default: false },
+      'sms-per-minute': { type: 'string', default: String(SMS_PER_MINUTE) },
+      'sms-per-hour': { type: 'string', default: String(SMS_PER_HOUR) },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -60,7 +64,15 @@ async function main(): Promise<void> {
     facilities = () => structuredClone(loaded);
   }
 
+  const positive = (flag: 'sms-per-minute' | 'sms-per-hour'): number => {
+    const count = Number(values[flag]);
+    if (!Number.isInteger(count) || count < 1) fail(`--${flag} must be a whole number above 0, not "${values[flag]}"`);
+    return count;
+  };
+  const smsCeiling = { perMinute: positive('sms-per-minute'), perHour: positive('sms-per-hour') };
+
   const store = new Store({
+    smsCeiling,
     facilities,
     people: seedPeople,
     sendSms: (phone, code) => process.stdout.write(`${printable(`SMS to ${phone}: Kalomi24 code ${code} (valid 5 minutes)`)}\n`),

@@ -121,10 +121,30 @@ export const MESSAGES = {
     ar: 'محاولات دخول كثيرة جدًا من هذا العنوان. حاول مجددًا بعد {{minutes}} دقيقة.',
     en: 'Too many sign-in attempts from this address. Try again in {{minutes}} min.',
   },
+  smsCeiling: {
+    fr: "Le service envoie trop de codes en ce moment. Réessayez dans {{seconds}} s.",
+    ar: 'ترسل الخدمة رموزًا كثيرة جدًا في هذه اللحظة. حاول مجددًا بعد {{seconds}} ثانية.',
+    en: 'The service is sending too many codes right now. Try again in {{seconds}} s.',
+  },
+  smsCeilingHourly: {
+    fr: 'Le service a envoyé trop de codes cette heure-ci. Réessayez dans {{minutes}} min.',
+    ar: 'أرسلت الخدمة رموزًا كثيرة جدًا خلال هذه الساعة. حاول مجددًا بعد {{minutes}} دقيقة.',
+    en: 'The service has sent too many codes this hour. Try again in {{minutes}} min.',
+  },
   nameLength: {
     fr: 'Le nom doit compter entre 2 et 150 caractères.',
     ar: 'يجب أن يتراوح طول الاسم بين 2 و150 حرفًا.',
     en: 'The name must be 2 to 150 characters long.',
+  },
+  nameUnreadable: {
+    fr: 'Le nom contient des caractères invalides ou qui inversent le sens du texte.',
+    ar: 'يحتوي الاسم على محارف غير صالحة أو تقلب اتجاه النص.',
+    en: 'The name holds characters that are invalid or reverse the direction of the text.',
+  },
+  nameLetters: {
+    fr: 'Le nom doit contenir au moins 2 lettres.',
+    ar: 'يجب أن يحتوي الاسم على حرفين على الأقل.',
+    en: 'The name must hold at least 2 letters.',
   },
   sexInvalid: {
     fr: 'Le sexe doit être « female », « male » ou vide.',
@@ -155,6 +175,11 @@ export const MESSAGES = {
     fr: 'Le profil du titulaire du compte ne peut pas être supprimé.',
     ar: 'لا يمكن حذف ملف صاحب الحساب.',
     en: "The account holder's own profile cannot be deleted.",
+  },
+  relativesFull: {
+    fr: 'Un compte peut suivre au plus {{max}} proches. Supprimez-en un pour en ajouter un autre.',
+    ar: 'يمكن للحساب أن يتابع {{max}} من الأقارب على الأكثر. احذف أحدهم لإضافة آخر.',
+    en: 'An account can hold at most {{max}} relatives. Remove one to add another.',
   },
   profileNotFound: { fr: 'Profil introuvable.', ar: 'الملف الشخصي غير موجود.', en: 'Profile not found.' },
   localeInvalid: {
@@ -209,6 +234,11 @@ export const MESSAGES = {
     ar: 'لا تقبل هذه المنشأة الحجز عبر الإنترنت إلا لمرضاها المسجلين. اطلب ربط ملفك عند الاستقبال.',
     en: 'This facility only takes online bookings from its registered patients. Have your record linked at reception.',
   },
+  appointmentsFull: {
+    fr: 'Un compte peut avoir au plus {{max}} rendez-vous à venir. Annulez-en un pour en prendre un autre.',
+    ar: 'يمكن للحساب أن يحجز {{max}} موعدًا قادمًا على الأكثر. ألغِ أحدها لحجز موعد آخر.',
+    en: 'An account can have at most {{max}} upcoming appointments. Cancel one to book another.',
+  },
   appointmentNotFound: { fr: 'Rendez-vous introuvable.', ar: 'الموعد غير موجود.', en: 'Appointment not found.' },
   cannotCancel: {
     fr: 'Ce rendez-vous ne peut plus être annulé.',
@@ -225,6 +255,11 @@ export const MESSAGES = {
     fr: "Ce service ne répond qu'à sa propre adresse.",
     ar: 'لا تستجيب هذه الخدمة إلا لعنوانها الخاص.',
     en: 'This service answers only at its own address.',
+  },
+  hostMissing: {
+    fr: "La requête ne nomme pas d'hôte (en-tête Host).",
+    ar: 'لا يذكر الطلب أي مضيف (ترويسة Host).',
+    en: 'The request names no host (Host header).',
   },
   originRefused: { fr: 'Origine non autorisée.', ar: 'مصدر غير مسموح به.', en: 'Origin not allowed.' },
   fault: {

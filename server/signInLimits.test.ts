@@ -10,9 +10,10 @@ import {
   MAX_TRACKED_NUMBERS,
   SESSION_TTL_MS,
   SIGN_IN_CALLS_PER_CALLER,
+  SMS_PER_MINUTE,
   Store,
 } from './store';
-import { FIXTURE_PHONE, fixtureStore } from './testFixtures';
+import { FIXTURE_PHONE, fixtureFacilities, fixtureStore, manualClock } from './testFixtures';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -153,6 +154,49 @@ describe('sign-in calls per address', () => {
   });
 });
 
+describe('codes sent in all', () => {
+  const numberAt = (index: number) => `66${String(200000 + index)}`;
+  const addressAt = (index: number) => `198.51.${100 + Math.floor(index / 50)}.${index % 50}`;
+
+  it('sends at most sixty codes a minute across numbers and addresses, the next once the first is a minute old', async () => {
+    const { app, clock, sent } = setup();
+    for (let index = 0; index < SMS_PER_MINUTE; index += 1) {
+      expect((await ask(app, numberAt(index), 'en', addressAt(index))).status).toBe(200);
+      clock.advance(500);
+    }
+    const over = await ask(app, numberAt(SMS_PER_MINUTE), 'ar', '203.0.113.9');
+    expect(over.status).toBe(429);
+    expect(over.retryAfter).toBe('30');
+    expect(over.body.message).toBe('ترسل الخدمة رموزًا كثيرة جدًا في هذه اللحظة. حاول مجددًا بعد 30 ثانية.');
+    expect(over.body.errors).toEqual({ phone: [over.body.message] });
+    expect(sent).toHaveLength(SMS_PER_MINUTE);
+    // A refused call sends nothing and takes no place in the count of its number.
+    clock.advance(30 * SECOND);
+    expect((await ask(app, numberAt(SMS_PER_MINUTE), 'en', '203.0.113.9')).status).toBe(200);
+    expect(sent).toHaveLength(SMS_PER_MINUTE + 1);
+  });
+
+  it('keeps to the ceilings it is given, the hourly one worded in minutes, until reset', async () => {
+    const clock = manualClock();
+    const sent: string[] = [];
+    const store = new Store({ facilities: fixtureFacilities, now: clock.now, sendSms: (phone) => sent.push(phone), smsCeiling: { perMinute: 2, perHour: 3 } });
+    const app = buildApp({ store });
+    expect((await ask(app, numberAt(0))).status).toBe(200);
+    expect((await ask(app, numberAt(1))).status).toBe(200);
+    expect((await ask(app, numberAt(2))).status).toBe(429);
+    clock.advance(MINUTE);
+    expect((await ask(app, numberAt(2))).status).toBe(200);
+    clock.advance(MINUTE);
+    const hourly = await ask(app, numberAt(3), 'fr');
+    expect(hourly.status).toBe(429);
+    expect(hourly.retryAfter).toBe(String(58 * 60));
+    expect(hourly.body.message).toBe('Le service a envoyé trop de codes cette heure-ci. Réessayez dans 58 min.');
+    store.reset();
+    expect((await ask(app, numberAt(3))).status).toBe(200);
+    expect(sent).toEqual([numberAt(0), numberAt(1), numberAt(2), numberAt(3)].map((phone) => `+235${phone}`));
+  });
+});
+
 describe('reset', () => {
   it('clears every limit with the rest of the state', async () => {
     const { app, store, sent } = setup();
@@ -176,7 +220,8 @@ describe('memory', () => {
   }
 
   it('keeps its tables under their ceilings after 50,000 distinct numbers ask for a code', () => {
-    const store = new Store({ facilities: () => [] });
+    // The overall ceiling would stop this at the 61st code: lifted here to fill the per-number tables.
+    const store = new Store({ facilities: () => [], smsCeiling: { perMinute: 100_000, perHour: 100_000 } });
     const caller = (index: number) => `10.${(index >> 16) & 255}.${(index >> 8) & 255}.${index & 255}`;
     const before = heapUsed();
     for (let index = 0; index < 50_000; index += 1) store.requestCode(`66${String(index).padStart(6, '0')}`, caller(index));

@@ -23,6 +23,9 @@ export const WRONG_CODES_PER_HOUR = 10;
 /** Per caller address: sign-in calls (code requests and checks) in ten minutes. */
 export const CALLER_WINDOW_MS = 10 * MINUTE_MS;
 export const SIGN_IN_CALLS_PER_CALLER = 60;
+/** Across every number and address: SMS codes sent, each of which a real gateway bills. */
+export const SMS_PER_MINUTE = 60;
+export const SMS_PER_HOUR = 600;
 /** Ceilings of the tables that strangers can fill; beyond them the oldest entries go. */
 export const MAX_TRACKED_NUMBERS = 10_000;
 export const MAX_TRACKED_CALLERS = 10_000;
@@ -30,6 +33,9 @@ export const MAX_TRACKED_CALLERS = 10_000;
 export const SWEEP_EVERY_MS = MINUTE_MS;
 /** Days offered for booking, today included. */
 export const BOOKING_WINDOW_DAYS = 28;
+/** Per account: relatives beside the holder, and appointments still to come. */
+export const MAX_RELATIVES = 20;
+export const MAX_UPCOMING_APPOINTMENTS = 20;
 
 export type Relationship = 'self' | 'child' | 'spouse' | 'parent' | 'sibling' | 'other';
 export type Sex = 'female' | 'male';
@@ -182,7 +188,12 @@ export interface StoreOptions {
   now?: () => Date;
   /** Where sign-in codes go instead of an SMS. */
   sendSms?: (phone: string, code: string) => void;
+  /** How many codes may go out in all, a minute and an hour (SMS_PER_MINUTE and SMS_PER_HOUR unless given). */
+  smsCeiling?: { perMinute: number; perHour: number };
 }
+
+/** The one key of the counts that cover every number at once. */
+const EVERY_NUMBER = '*';
 
 /** The service's whole state, in memory. `reset` brings back the seeded state. */
 export class Store {
@@ -200,12 +211,18 @@ export class Store {
   private codesSent = new RecentEvents(HOUR_MS, CODES_PER_HOUR, MAX_TRACKED_NUMBERS);
   private wrongCodes = new RecentEvents(HOUR_MS, WRONG_CODES_PER_HOUR, MAX_TRACKED_NUMBERS);
   private signInCalls = new RecentEvents(CALLER_WINDOW_MS, SIGN_IN_CALLS_PER_CALLER, MAX_TRACKED_CALLERS);
+  private readonly smsCeiling: { perMinute: number; perHour: number };
+  private smsLastMinute: RecentEvents;
+  private smsLastHour: RecentEvents;
   private lastSweep = 0;
   private nextId = 1;
   readonly now: () => Date;
 
   constructor(private readonly options: StoreOptions) {
     this.now = options.now ?? (() => new Date());
+    this.smsCeiling = options.smsCeiling ?? { perMinute: SMS_PER_MINUTE, perHour: SMS_PER_HOUR };
+    this.smsLastMinute = new RecentEvents(MINUTE_MS, this.smsCeiling.perMinute, 1);
+    this.smsLastHour = new RecentEvents(HOUR_MS, this.smsCeiling.perHour, 1);
     this.reset();
   }
 
@@ -224,6 +241,8 @@ export class Store {
     this.codesSent.clear();
     this.wrongCodes.clear();
     this.signInCalls.clear();
+    this.smsLastMinute.clear();
+    this.smsLastHour.clear();
     this.lastSweep = this.now().getTime();
     this.nextId = 1;
     this.options.people?.(this);
@@ -310,6 +329,12 @@ export class Store {
     if (!phone) throw new Refusal(422, 'phoneInvalid', 'phone');
     const wait = this.codeWait(phone, now);
     if (wait) throw new TooSoon(wait.text, 'phone', wait.waitMs);
+    const hourly = this.smsLastHour.waitBelow(EVERY_NUMBER, this.smsCeiling.perHour, now);
+    if (hourly > 0) throw new TooSoon('smsCeilingHourly', 'phone', hourly);
+    const minutely = this.smsLastMinute.waitBelow(EVERY_NUMBER, this.smsCeiling.perMinute, now);
+    if (minutely > 0) throw new TooSoon('smsCeiling', 'phone', minutely);
+    this.smsLastMinute.add(EVERY_NUMBER, now);
+    this.smsLastHour.add(EVERY_NUMBER, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.keepCode(phone, { code, expiresAt: now + CODE_TTL_MS, triesLeft: CODE_TRIES });
     this.codesSent.add(phone, now);
@@ -418,6 +443,8 @@ export class Store {
 
   addProfile(accountId: number, fields: ProfileFields): ProfileRecord {
     if (!fields.relationship || fields.relationship === 'self') throw new Refusal(422, 'relationshipInvalid', 'relationship');
+    const relatives = this.profilesOf(accountId).filter((profile) => profile.relationship !== 'self').length;
+    if (relatives >= MAX_RELATIVES) throw new Refusal(422, 'relativesFull', undefined, { max: MAX_RELATIVES });
     const profile: ProfileRecord = {
       id: this.id(),
       accountId,
@@ -581,6 +608,10 @@ export class Store {
   /** Confirmed at once for a profile linked at the facility; otherwise a request the facility answers. */
   book(accountId: number, request: BookingRequest): AppointmentRecord {
     const profile = this.profileOf(accountId, request.profile_id);
+    const upcoming = this.appointments.filter((appointment) => appointment.accountId === accountId && this.canCancel(appointment)).length;
+    if (upcoming >= MAX_UPCOMING_APPOINTMENTS) {
+      throw new Refusal(422, 'appointmentsFull', undefined, { max: MAX_UPCOMING_APPOINTMENTS });
+    }
     const facility = this.facility(request.facility);
     if (!facility) throw new Refusal(404, 'facilityNotFound', 'facility');
     const rules = facility.booking;
