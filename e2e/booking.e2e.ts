@@ -14,8 +14,6 @@ import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './h
 const session = usePhoneSession();
 let page: Page;
 
-const API = `${BASE_URL}/api/v1`;
-
 // Sainte-Marie books only its own patients (the holder and her child are linked there); Al-Amal
 // takes requests from anyone and has no linked profile of the family.
 const OWN_PATIENTS_ONLY = { code: 'clinique-sainte-marie-moursal', query: 'sainte marie' };
@@ -79,7 +77,7 @@ async function selected(testID: string): Promise<boolean> {
 async function takeSlotElsewhere(facility: string, slot: { service: string; day: string; time: string }): Promise<void> {
   const phone = '+23599887766';
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(`${API}${path}${path.includes('?') ? '&' : '?'}lang=fr`, {
+    const response = await fetch(`${BASE_URL}/api/v1${path}${path.includes('?') ? '&' : '?'}lang=fr`, {
       method,
       headers: {
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -229,10 +227,10 @@ describe('the booking form', () => {
   });
 
   test('a facility that takes no online booking says so when its address is opened', async () => {
-    const list = (await (await fetch(`${API}/facilities?lang=fr`)).json()) as { data: { code: string }[] };
+    const list = (await (await fetch(`${BASE_URL}/api/v1/facilities?lang=fr`)).json()) as { data: { code: string }[] };
     let closed: string | undefined;
     for (const { code } of list.data) {
-      const info = (await (await fetch(`${API}/facilities/${encodeURIComponent(code)}/booking?lang=fr`)).json()) as {
+      const info = (await (await fetch(`${BASE_URL}/api/v1/facilities/${encodeURIComponent(code)}/booking?lang=fr`)).json()) as {
         data: { open: boolean };
       };
       if (!info.data.open) {

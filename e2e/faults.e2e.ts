@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fr } from '../src/i18n/catalog/fr';
 import { say } from '../server/messages';
 import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime } from './bookingSteps';
-import { openWithLanguage, usePhoneSession, type Fault } from './harness';
+import { openWithLanguage, SIDE_BY_SIDE, useSideBySidePhones, type Fault, type Phone } from './harness';
 
 /**
  * Every screen that loads, under every way the service can fail: what the screen shows, and that
  * nothing reaches the page as an uncaught error or an unhandled rejection, and no screen is blank.
+ * The cases run side by side, each on a phone and a demo service of its own.
  */
 
 const SERVICE_MESSAGE = say('fr', 'fault');
@@ -45,46 +46,38 @@ const SUCCESS_UNREADABLE: ReadonlySet<FaultName> = new Set(['cut body', 'malform
 /** Time for a screen to show its outcome: the 12-second request limit and a margin. */
 const OUTCOME_WAIT_MS = 20_000;
 
-const session = usePhoneSession(async (phone) => {
+const phones = useSideBySidePhones(async (page) => {
   // Unhandled rejections are caught as they happen, before any test code can miss them.
-  await phone.addInitScript(() => {
+  await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __pageFaults: string[] }).__pageFaults = seen;
     window.addEventListener('unhandledrejection', (event) => seen.push(`unhandled rejection: ${String(event.reason)}`));
     window.addEventListener('error', (event) => seen.push(`error: ${event.message}`));
   });
 });
-let page: Page;
-let uncaught: string[] = [];
 
-beforeEach(() => {
-  page = session.page;
-  uncaught = [];
-  page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
-});
-
-async function pageFaults(): Promise<string[]> {
+async function pageFaults(page: Page, uncaught: string[]): Promise<string[]> {
   const seen = await page.evaluate(() => (window as unknown as { __pageFaults?: string[] }).__pageFaults ?? []);
   return [...uncaught, ...seen];
 }
 
 /** Visible text of the page without the icon font's private-use glyphs. */
-async function visibleText(): Promise<string> {
+async function visibleText(page: Page): Promise<string> {
   return (await page.locator('body').innerText()).replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').trim();
 }
 
-async function textOf(testID: string): Promise<string> {
+async function textOf(page: Page, testID: string): Promise<string> {
   return (await page.getByTestId(testID).filter({ visible: true }).first().innerText())
     .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
     .trim();
 }
 
-async function shown(testID: string): Promise<void> {
+async function shown(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).filter({ visible: true }).first().waitFor({ timeout: OUTCOME_WAIT_MS });
 }
 
 /** Resolves once a call whose path starts with `prefix` has ended, answered or failed. */
-function callEnded(prefix: string): Promise<void> {
+function callEnded(page: Page, prefix: string): Promise<void> {
   const matches = (url: string) => new URL(url).pathname.startsWith(prefix);
   return new Promise((resolve) => {
     const done = (request: { url(): string }) => {
@@ -98,15 +91,20 @@ function callEnded(prefix: string): Promise<void> {
   });
 }
 
-async function signIn(): Promise<void> {
-  await openWithLanguage(page, 'fr');
+function open({ page, service }: Phone): Promise<void> {
+  return openWithLanguage(page, 'fr', service.url);
+}
+
+async function signIn(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await open(phone);
   await page.getByTestId('open-account').click();
   await page.getByTestId('go-signin').click();
-  await signInWithDemoNumber(page, session.service);
+  await signInWithDemoNumber(page, phone.service);
   await page.getByTestId('go-appointments').waitFor();
 }
 
-function profileCard(name: string) {
+function profileCard(page: Page, name: string) {
   return page.locator('[data-testid^="profile-"]').filter({ hasText: name }).first();
 }
 
@@ -122,13 +120,13 @@ function failureOutcome(fault: FaultName): string {
 /** A facility that takes bookings from any profile. */
 const BOOKABLE = { code: 'polyclinique-al-amal', query: 'al-amal' };
 
-async function openFacility(): Promise<void> {
+async function openFacility(page: Page): Promise<void> {
   await page.getByTestId('search').fill(BOOKABLE.query);
   await page.getByTestId(`facility-${BOOKABLE.code}`).click();
   await page.getByTestId('facility-screen').waitFor();
 }
 
-function recordItems() {
+function recordItems(page: Page) {
   return page.locator('[data-testid^="rec-lab-"], [data-testid^="rec-imaging-"], [data-testid^="rec-consultation-"]');
 }
 
@@ -137,11 +135,11 @@ interface ScreenCase {
   /** The calls the fault answers. */
   prefix: string;
   /** Brings the phone to the moment before the load, with the service still sound. */
-  arrive(): Promise<void>;
+  arrive(phone: Phone): Promise<void>;
   /** Starts the load under the fault. */
-  load(): Promise<void>;
+  load(phone: Phone): Promise<void>;
   /** Checks what the screen shows for the fault; gives the outcome in a few words. */
-  check(fault: FaultName): Promise<string>;
+  check(phone: Phone, fault: FaultName): Promise<string>;
 }
 
 const SCREENS: ScreenCase[] = [
@@ -149,93 +147,99 @@ const SCREENS: ScreenCase[] = [
     screen: 'Directory, nothing stored',
     prefix: '/api/v1/facilities',
     arrive: async () => undefined,
-    load: () => openWithLanguage(page, 'fr'),
-    check: async () => {
-      await shown('load-error');
-      assert.ok((await textOf('load-error')).includes(fr.loadError));
-      await session.service.clearFaults();
+    load: open,
+    check: async (phone) => {
+      const { page } = phone;
+      await shown(page, 'load-error');
+      assert.ok((await textOf(page, 'load-error')).includes(fr.loadError));
+      await phone.service.clearFaults();
       await page.getByTestId('retry').click();
-      await shown('result-count');
+      await shown(page, 'result-count');
       return 'error view; retry loads';
     },
   },
   {
     screen: 'Directory, copy stored',
     prefix: '/api/v1/facilities',
-    arrive: async () => {
-      await openWithLanguage(page, 'fr');
-      await shown('result-count');
+    arrive: async (phone) => {
+      const { page } = phone;
+      await open(phone);
+      await shown(page, 'result-count');
     },
-    load: async () => {
+    load: async ({ page }) => {
       await page.reload();
     },
-    check: async () => {
-      await shown('offline-notice');
-      await shown('result-count');
-      assert.match(await textOf('result-count'), /^\d+ structures$/);
+    check: async ({ page }) => {
+      await shown(page, 'offline-notice');
+      await shown(page, 'result-count');
+      assert.match(await textOf(page, 'result-count'), /^\d+ structures$/);
       return 'stored list + offline notice';
     },
   },
   {
     screen: 'Facility, nothing stored',
     prefix: '/api/v1/facilities/',
-    arrive: async () => {
-      await openWithLanguage(page, 'fr');
-      await shown('result-count');
+    arrive: async (phone) => {
+      const { page } = phone;
+      await open(phone);
+      await shown(page, 'result-count');
     },
-    load: async () => {
+    load: async ({ page }) => {
       await page.locator('[data-testid^="facility-"]').first().click();
     },
-    check: async (fault) => {
+    check: async (phone, fault) => {
+      const { page } = phone;
       if (fault === '404') {
-        await shown('details-gone');
+        await shown(page, 'details-gone');
         assert.equal(await page.getByTestId('retry').filter({ visible: true }).count(), 0);
         return 'gone view, no retry';
       }
-      await shown('details-error');
-      await session.service.clearFaults();
+      await shown(page, 'details-error');
+      await phone.service.clearFaults();
       await page.getByTestId('retry').filter({ visible: true }).click();
-      await shown('facility-screen');
-      await shown('hours');
+      await shown(page, 'facility-screen');
+      await shown(page, 'hours');
       return 'error view; retry loads';
     },
   },
   {
     screen: 'Facility, copy stored',
     prefix: '/api/v1/facilities/',
-    arrive: async () => {
-      await openWithLanguage(page, 'fr');
-      await shown('result-count');
+    arrive: async (phone) => {
+      const { page } = phone;
+      await open(phone);
+      await shown(page, 'result-count');
       await page.locator('[data-testid^="facility-"]').first().click();
-      await shown('hours');
+      await shown(page, 'hours');
       await page.getByTestId('header-back').filter({ visible: true }).click();
-      await shown('result-count');
+      await shown(page, 'result-count');
     },
-    load: async () => {
+    load: async ({ page }) => {
       await page.locator('[data-testid^="facility-"]').first().click();
     },
-    check: async (fault) => {
+    check: async ({ page }, fault) => {
       if (fault === '404') {
-        await shown('details-gone');
+        await shown(page, 'details-gone');
         return 'gone view (no fallback on 404)';
       }
-      await shown('hours');
+      await shown(page, 'hours');
       return 'stored page shown as fresh';
     },
   },
   {
     screen: 'Sign-in',
     prefix: '/api/v1/auth',
-    arrive: async () => {
-      await openWithLanguage(page, 'fr');
+    arrive: async (phone) => {
+      const { page } = phone;
+      await open(phone);
       await page.getByTestId('open-account').click();
       await page.getByTestId('go-signin').click();
       await page.getByTestId('phone').fill('66 12 34 56');
     },
-    load: () => page.getByTestId('send-code').click(),
-    check: async (fault) => {
-      await shown('phone-error');
-      assert.equal(await textOf('phone-error'), failureText(fault));
+    load: ({ page }) => page.getByTestId('send-code').click(),
+    check: async ({ page }, fault) => {
+      await shown(page, 'phone-error');
+      assert.equal(await textOf(page, 'phone-error'), failureText(fault));
       assert.equal(await page.getByTestId('phone').inputValue(), '66 12 34 56');
       assert.equal(await page.getByTestId('send-code').isEnabled(), true);
       return ERROR_STATUSES.has(fault) ? 'service message; input kept' : 'networkError; input kept';
@@ -244,46 +248,48 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'Account',
     prefix: '/api/v1/me',
-    arrive: async () => {
-      await signIn();
+    arrive: async (phone) => {
+      const { page } = phone;
+      await signIn(phone);
       await page.getByTestId('header-back').filter({ visible: true }).click();
-      await shown('open-account');
+      await shown(page, 'open-account');
     },
-    load: async () => {
-      const ended = callEnded('/api/v1/me');
+    load: async ({ page }) => {
+      const ended = callEnded(page, '/api/v1/me');
       await page.getByTestId('open-account').click();
       await ended;
     },
-    check: async (fault) => {
+    check: async ({ page }, fault) => {
       if (fault === '401') {
-        await shown('go-signin');
+        await shown(page, 'go-signin');
         return 'signed-out view';
       }
       // Refresh failures are silent: the account already held stays on show.
-      await shown('go-appointments');
+      await shown(page, 'go-appointments');
       assert.equal(await page.getByTestId('go-signin').filter({ visible: true }).count(), 0);
-      await profileCard('Zara Abdoulaye').waitFor();
+      await profileCard(page, 'Zara Abdoulaye').waitFor();
       return 'account kept, nothing shown';
     },
   },
   {
     screen: 'Profile form',
     prefix: '/api/v1/me/profiles',
-    arrive: async () => {
-      await signIn();
+    arrive: async (phone) => {
+      const { page } = phone;
+      await signIn(phone);
       await page.getByTestId('add-relative').click();
       await page.getByTestId('profile-name').fill('Moussa Ali');
       await page.getByTestId('rel-sibling').click();
     },
-    load: () => page.getByTestId('profile-save').click(),
-    check: async (fault) => {
+    load: ({ page }) => page.getByTestId('profile-save').click(),
+    check: async ({ page }, fault) => {
       if (SUCCESS_UNREADABLE.has(fault)) {
         // A 2xx reply is the service's yes; its body is not read.
-        await shown('add-relative');
+        await shown(page, 'add-relative');
         return 'saved (2xx), back to the account';
       }
-      await shown('profile-error');
-      assert.equal(await textOf('profile-error'), failureText(fault));
+      await shown(page, 'profile-error');
+      assert.equal(await textOf(page, 'profile-error'), failureText(fault));
       assert.equal(await page.getByTestId('profile-name').inputValue(), 'Moussa Ali');
       return ERROR_STATUSES.has(fault) ? 'service message; input kept' : 'networkError; input kept';
     },
@@ -292,57 +298,60 @@ const SCREENS: ScreenCase[] = [
     screen: 'Link code',
     prefix: '/api/v1/me/profiles',
     arrive: signIn,
-    load: () => profileCard('Zara Abdoulaye').getByText(fr.showLinkCode).click(),
-    check: async (fault) => {
-      await shown('linking-error');
-      assert.equal(await textOf('linking-error'), failureText(fault));
+    load: ({ page }) => profileCard(page, 'Zara Abdoulaye').getByText(fr.showLinkCode).click(),
+    check: async (phone, fault) => {
+      const { page } = phone;
+      await shown(page, 'linking-error');
+      assert.equal(await textOf(page, 'linking-error'), failureText(fault));
       assert.equal(await page.getByTestId('link-code').count(), 0);
       assert.equal(await page.getByTestId('linking-waiting').count(), 0);
       // A 401 here is shown like any other error: the session holds.
-      await session.service.clearFaults();
+      await phone.service.clearFaults();
       await page.getByTestId('new-code').click();
-      await shown('link-code');
+      await shown(page, 'link-code');
       return ERROR_STATUSES.has(fault) ? 'service message; new code works' : 'networkError; new code works';
     },
   },
   {
     screen: 'Book, first load',
     prefix: `/api/v1/facilities/${BOOKABLE.code}/booking`,
-    arrive: async () => {
-      await signIn();
+    arrive: async (phone) => {
+      const { page } = phone;
+      await signIn(phone);
       await page.getByTestId('header-back').filter({ visible: true }).click();
-      await openFacility();
+      await openFacility(page);
     },
-    load: () => page.getByTestId('book').click(),
-    check: async (fault) => {
-      await shown('book-load-error');
-      assert.equal(await textOf('book-load-error'), failureText(fault));
+    load: ({ page }) => page.getByTestId('book').click(),
+    check: async ({ page }, fault) => {
+      await shown(page, 'book-load-error');
+      assert.equal(await textOf(page, 'book-load-error'), failureText(fault));
       return failureOutcome(fault);
     },
   },
   {
     screen: 'Book, sending',
     prefix: '/api/v1/me/appointments',
-    arrive: async () => {
-      await signIn();
+    arrive: async (phone) => {
+      const { page } = phone;
+      await signIn(phone);
       await page.getByTestId('header-back').filter({ visible: true }).click();
-      await openFacility();
+      await openFacility(page);
       await page.getByTestId('book').click();
       await page.getByTestId('book-submit').waitFor();
       await chooseFirstFreeTime(page);
     },
-    load: () => page.getByTestId('book-submit').click(),
-    check: async (fault) => {
+    load: ({ page }) => page.getByTestId('book-submit').click(),
+    check: async ({ page }, fault) => {
       if (SUCCESS_UNREADABLE.has(fault)) {
         // Answered success with no appointment to show: it may well be made, so the list opens.
-        await shown('appointments-screen');
+        await shown(page, 'appointments-screen');
         return 'appointments list opens';
       }
-      await shown('book-error');
-      assert.equal(await textOf('book-error'), failureText(fault));
+      await shown(page, 'book-error');
+      assert.equal(await textOf(page, 'book-error'), failureText(fault));
       // The form stays filled in for another try.
       assert.equal(await page.getByTestId('book-done').count(), 0);
-      await shown('book-submit');
+      await shown(page, 'book-submit');
       return failureOutcome(fault);
     },
   },
@@ -350,10 +359,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'Appointments',
     prefix: '/api/v1/me/appointments',
     arrive: signIn,
-    load: () => page.getByTestId('go-appointments').click(),
-    check: async (fault) => {
-      await shown('appointments-error');
-      assert.equal(await textOf('appointments-error'), failureText(fault));
+    load: ({ page }) => page.getByTestId('go-appointments').click(),
+    check: async ({ page }, fault) => {
+      await shown(page, 'appointments-error');
+      assert.equal(await textOf(page, 'appointments-error'), failureText(fault));
       // A 401 here is only a message: the session holds.
       assert.equal(await page.getByTestId('appointments-signed-out').count(), 0);
       return failureOutcome(fault);
@@ -363,25 +372,26 @@ const SCREENS: ScreenCase[] = [
     screen: 'Records',
     prefix: '/api/v1/me/records',
     arrive: signIn,
-    load: () => page.getByTestId('go-records').click(),
-    check: async (fault) => {
-      await shown('records-error');
-      assert.equal(await textOf('records-error'), failureText(fault));
+    load: ({ page }) => page.getByTestId('go-records').click(),
+    check: async ({ page }, fault) => {
+      await shown(page, 'records-error');
+      assert.equal(await textOf(page, 'records-error'), failureText(fault));
       return failureOutcome(fault);
     },
   },
   {
     screen: 'Record',
     prefix: '/api/v1/me/records/',
-    arrive: async () => {
-      await signIn();
+    arrive: async (phone) => {
+      const { page } = phone;
+      await signIn(phone);
       await page.getByTestId('go-records').click();
-      await recordItems().first().waitFor();
+      await recordItems(page).first().waitFor();
     },
-    load: () => recordItems().first().click(),
-    check: async (fault) => {
-      await shown('record-error');
-      assert.equal(await textOf('record-error'), failureText(fault));
+    load: ({ page }) => recordItems(page).first().click(),
+    check: async ({ page }, fault) => {
+      await shown(page, 'record-error');
+      assert.equal(await textOf(page, 'record-error'), failureText(fault));
       return failureOutcome(fault);
     },
   },
@@ -400,20 +410,31 @@ after(() => {
   process.stdout.write(`\nScreen × fault\n${lines.join('\n')}\n\n`);
 });
 
-for (const entry of SCREENS) {
-  describe(entry.screen, () => {
-    for (const fault of FAULT_NAMES) {
-      test(`${fault}: ${entry.screen}`, { timeout: 60_000 }, async () => {
-        await entry.arrive();
-        await session.service.setFault(FAULTS.get(fault)!(entry.prefix));
-        await entry.load();
-        const outcome = await entry.check(fault);
+/**
+ * Every screen under every fault, side by side. The cases the 12-second limit answers take longest,
+ * so they start first and the others fill in beside them.
+ */
+const CASES = SCREENS.flatMap((entry) => FAULT_NAMES.map((fault) => ({ entry, fault }))).sort(
+  (a, b) => Number(b.fault === 'no reply') - Number(a.fault === 'no reply'),
+);
+
+describe('every screen under every fault', { concurrency: SIDE_BY_SIDE }, () => {
+  for (const { entry, fault } of CASES) {
+    test(`${fault}: ${entry.screen}`, { timeout: 60_000 }, () =>
+      phones.withPhone(async (phone) => {
+        const { page } = phone;
+        const uncaught: string[] = [];
+        page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
+        await entry.arrive(phone);
+        await phone.service.setFault(FAULTS.get(fault)!(entry.prefix));
+        await entry.load(phone);
+        const outcome = await entry.check(phone, fault);
         assert.equal(await page.getByTestId('screen-fault').count(), 0, 'the screen failed to draw');
-        assert.ok((await visibleText()).length > 0, 'the page is blank');
-        assert.deepEqual(await pageFaults(), []);
+        assert.ok((await visibleText(page)).length > 0, 'the page is blank');
+        assert.deepEqual(await pageFaults(page, uncaught), []);
         if (!outcomes.has(entry.screen)) outcomes.set(entry.screen, new Map());
         outcomes.get(entry.screen)!.set(fault, outcome);
-      });
-    }
-  });
-}
+      }),
+    );
+  }
+});

@@ -1,12 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { E2E_HOST, E2E_PORT, ROOT, SCREENSHOTS_DIR, WEB_DIR } from './config';
+import { E2E_HOST, ROOT, SCREENSHOTS_DIR, WEB_DIR } from './config';
 
-export const BASE_URL = `http://${E2E_HOST}:${E2E_PORT}`;
+/**
+ * The address of the demo service `startService` started in this process, set once it answers.
+ * Every test file runs in a process of its own with a service on a free port of its own, so the
+ * files can run side by side; read it inside tests and hooks, never at the top of a file.
+ */
+export let BASE_URL = '';
 
 export interface ServiceOptions {
   /** Serve a generated list of this many facilities instead of the seed. */
@@ -25,6 +31,8 @@ export interface Fault {
 }
 
 export interface Service {
+  /** Where it answers, as "http://127.0.0.1:PORT". */
+  readonly url: string;
   setFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
@@ -37,8 +45,8 @@ export interface Service {
  * other page can drive them without asking first: every call says so, and sends `{}` where a
  * request may carry a body.
  */
-async function control(method: string, pathname: string, body: unknown = {}): Promise<Response> {
-  const response = await fetch(`${BASE_URL}${pathname}`, {
+async function control(base: string, method: string, pathname: string, body: unknown = {}): Promise<Response> {
+  const response = await fetch(`${base}${pathname}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(body),
@@ -47,49 +55,74 @@ async function control(method: string, pathname: string, body: unknown = {}): Pr
   return response;
 }
 
-async function waitUntilAnswering(child: ChildProcess, deadlineMs: number): Promise<void> {
-  const started = Date.now();
-  while (Date.now() - started < deadlineMs) {
-    if (child.exitCode !== null) throw new Error(`demo service exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(`${BASE_URL}/api/v1/meta`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error('demo service did not answer in time');
+/** What the service prints once it listens: its address, with the port the system gave it. */
+const LISTENING = /^Kalomi24 demo service: (http:\/\/\S+?)\/ /;
+
+/** The address the service prints once it listens; its other output is read and dropped. */
+function listeningAddress(child: ChildProcess, deadlineMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.off('exit', exited);
+      reject(error);
+    };
+    const exited = (code: number | null) => fail(new Error(`demo service exited with code ${code}`));
+    const timer = setTimeout(() => fail(new Error('demo service did not answer in time')), deadlineMs);
+    child.once('exit', exited);
+    lines.on('line', (line) => {
+      const match = LISTENING.exec(line);
+      if (!match) return;
+      clearTimeout(timer);
+      child.off('exit', exited);
+      resolve(match[1]);
+    });
+  });
 }
 
-/** Starts the demo service with its fault controls, serving the web export the tests built. */
-export async function startService(options: ServiceOptions = {}): Promise<Service> {
+/** A demo service with its fault controls on a free port, serving the web export the tests built. */
+async function launchService(options: ServiceOptions = {}): Promise<Service> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`no web export in ${webDir}: run "tsx e2e/build.ts" first`);
   }
-  const args = ['tsx', 'server/index.ts', '--host', E2E_HOST, '--port', String(E2E_PORT), '--faults', '--web', webDir];
+  const args = ['--import', 'tsx', 'server/index.ts', '--host', E2E_HOST, '--port', '0', '--faults', '--web', webDir];
   if (options.facilities) args.push('--facilities', String(options.facilities));
-  const child = spawn('npx', args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  await waitUntilAnswering(child, 30_000);
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  };
+  let url: string;
+  try {
+    url = await listeningAddress(child, 30_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   return {
-    setFault: async (fault) => void (await control('POST', '/__test/faults', fault)),
-    clearFaults: async () => void (await control('DELETE', '/__test/faults')),
-    reset: async () => void (await control('POST', '/__test/reset')),
+    url,
+    setFault: async (fault) => void (await control(url, 'POST', '/__test/faults', fault)),
+    clearFaults: async () => void (await control(url, 'DELETE', '/__test/faults')),
+    reset: async () => void (await control(url, 'POST', '/__test/reset')),
     lastSmsCode: async (phone) => {
-      const reply = (await (await control('GET', `/__test/sms/${encodeURIComponent(phone)}`)).json()) as {
+      const reply = (await (await control(url, 'GET', `/__test/sms/${encodeURIComponent(phone)}`)).json()) as {
         data: { code: string };
       };
       return reply.data.code;
     },
-    stop: async () => {
-      if (child.exitCode !== null || child.pid === undefined) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    },
+    stop,
   };
+}
+
+/** Starts this test file's demo service (see `BASE_URL`). */
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
+  const service = await launchService(options);
+  BASE_URL = service.url;
+  return service;
 }
 
 /** Chromium from PATH, or from KALOMI24_CHROMIUM. */
@@ -153,12 +186,12 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return { context, page };
 }
 
-/** Opens the app with a language already chosen, as on a later start. */
-export async function openWithLanguage(page: Page, lang: 'fr' | 'ar' | 'en'): Promise<void> {
+/** Opens the app with a language already chosen, as on a later start; from this file's service unless told. */
+export async function openWithLanguage(page: Page, lang: 'fr' | 'ar' | 'en', baseUrl = BASE_URL): Promise<void> {
   await page.addInitScript((stored) => {
     if (!window.localStorage.getItem('kal24:settings')) window.localStorage.setItem('kal24:settings', stored);
   }, JSON.stringify({ lang, chosen: true }));
-  await page.goto(BASE_URL);
+  await page.goto(baseUrl);
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
@@ -175,7 +208,8 @@ export interface PhoneSession {
 }
 
 /**
- * One demo service and one Chromium for a test file, and before each test the service back in its
+ * The one call a browser test file makes to get going: one demo service and one Chromium for the
+ * file, and before each test the service back in its
  * seeded state and a fresh phone. `prepare` runs on every new phone before the app is opened.
  */
 export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): PhoneSession {
@@ -213,5 +247,55 @@ export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): Pho
       return page;
     },
     newPhone: freshPhone,
+  };
+}
+
+export interface Phone {
+  /** The demo service this phone alone talks to. */
+  readonly service: Service;
+  readonly page: Page;
+}
+
+/** How many tests of a side-by-side suite run at once: `{ concurrency: SIDE_BY_SIDE }` on the suite. */
+export const SIDE_BY_SIDE = Number(process.env.KALOMI24_E2E_SIDE_BY_SIDE ?? 6);
+
+/**
+ * For a suite whose tests run side by side (`describe(name, { concurrency: SIDE_BY_SIDE }, ...)`):
+ * `withPhone` gives the test a fresh phone and a demo service of its own, in its seeded state, so
+ * that one test's faults, sign-ins and bookings never meet another's. The file's one Chromium
+ * holds every phone; services are started as the suite first needs them and then reused.
+ */
+export function useSideBySidePhones(prepare?: (page: Page) => Promise<unknown>): {
+  withPhone<T>(body: (phone: Phone) => Promise<T>): Promise<T>;
+} {
+  let browser: Browser | undefined;
+  const idle: Service[] = [];
+  const all: Service[] = [];
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await Promise.all(all.map((service) => service.stop()));
+  });
+
+  return {
+    async withPhone(body) {
+      let service = idle.pop();
+      if (!service) {
+        service = await launchService();
+        all.push(service);
+      }
+      const { context, page } = await newPhone(browser!);
+      try {
+        await service.reset();
+        await prepare?.(page);
+        return await body({ service, page });
+      } finally {
+        await context.close();
+        idle.push(service);
+      }
+    },
   };
 }

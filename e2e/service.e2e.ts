@@ -3,7 +3,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { E2E_PORT } from './config';
 import { BASE_URL, launchBrowser, usePhoneSession } from './harness';
 
 // Pages of other sites open in the same browser must not drive the demo service.
@@ -20,7 +19,7 @@ before(async () => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end('<!doctype html><title>another site</title><p>another site</p>');
   });
-  await new Promise<void>((resolve) => otherSite.listen(E2E_PORT + 1, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
   otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
 });
 
@@ -72,7 +71,7 @@ describe('Host header', () => {
     const browser = await launchBrowser(['--host-resolver-rules=MAP rebound.test 127.0.0.1']);
     try {
       const page = await browser.newPage();
-      const response = await page.goto(`http://rebound.test:${E2E_PORT}/`);
+      const response = await page.goto(`http://rebound.test:${new URL(BASE_URL).port}/`);
       assert.equal(response?.status(), 403);
       assert.deepEqual(JSON.parse(await response!.text()), { message: "Ce service ne répond qu'à sa propre adresse.", errors: {} });
       const sms = await page.evaluate(async () => (await fetch('/__test/sms/66123456', { headers: { 'Content-Type': 'application/json' } })).status);

@@ -64,3 +64,24 @@ describe('resolveWebUrl', () => {
     expect(() => resolveWebUrl(raw)).toThrow(/EXPO_PUBLIC_WEB_URL/);
   });
 });
+
+describe('resolveApiUrl with a bare path, as a web app served by its own service names it', () => {
+  test.each([
+    ['/api/v1', 'http://127.0.0.1:18122', 'http://127.0.0.1:18122/api/v1'],
+    ['/api/v1/', 'https://kalomi24.example.td', 'https://kalomi24.example.td/api/v1'],
+    ['/', 'http://localhost:8080', 'http://localhost:8080'],
+  ])('%s on a page of %s calls %s', (raw, origin, url) => {
+    expect(resolveApiUrl(raw, false, origin)).toBe(url);
+  });
+
+  test.each([
+    // The phone has no page to take an origin from.
+    ['/api/v1', undefined],
+    // A page served over plain http from another machine: the token would travel in the clear.
+    ['/api/v1', 'http://kalomi24.example.td'],
+    // Two slashes name another host, not a path.
+    ['//api.example.td/api/v1', 'https://kalomi24.example.td'],
+  ])('%s on a page of %s is refused, naming the setting', (raw, origin) => {
+    expect(() => resolveApiUrl(raw, false, origin)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+});

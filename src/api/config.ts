@@ -44,11 +44,19 @@ function mayUsePlainHttp(host: string, isDev: boolean): boolean {
 
 /**
  * The base address from the build setting: one trailing "/" removed, the demo service when unset.
- * The session token travels to this address, so it must be https, except to this device, or in a
- * development build to the emulator's host and the local network.
+ * A web app served by its own service may name only a path ("/api/v1"): it calls the origin of its
+ * page (`pageOrigin`), which the phone has not. The session token travels to this address, so it
+ * must be https, except to this device, or in a development build to the emulator's host and the
+ * local network.
  */
-export function resolveApiUrl(raw: string | undefined, isDev: boolean): string {
-  const configured = raw === undefined || raw === '' ? DEFAULT_API_URL : raw;
+export function resolveApiUrl(raw: string | undefined, isDev: boolean, pageOrigin?: string): string {
+  let configured = raw === undefined || raw === '' ? DEFAULT_API_URL : raw;
+  if (configured.startsWith('/') && !configured.startsWith('//')) {
+    if (pageOrigin === undefined) {
+      throw new Error(`EXPO_PUBLIC_API_URL may be a bare path only in the web app, which has a page origin; got "${configured}"`);
+    }
+    configured = `${pageOrigin}${configured}`;
+  }
   const url = configured.endsWith('/') ? configured.slice(0, -1) : configured;
   const match = ADDRESS.exec(url);
   if (!match) {
@@ -65,10 +73,12 @@ export function resolveApiUrl(raw: string | undefined, isDev: boolean): string {
   return url;
 }
 
-// Written out in full so that Expo inlines the value when it bundles the app.
+// Written out in full so that Expo inlines the value when it bundles the app. Only a web page has
+// a location; on the phone a bare path is refused.
 export const API_URL = resolveApiUrl(
   process.env.EXPO_PUBLIC_API_URL,
   typeof __DEV__ !== 'undefined' && __DEV__,
+  typeof location === 'undefined' ? undefined : location.origin,
 );
 
 /** A public web address: scheme, host and port, and a path at most; no query, fragment or credentials. */
