@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { allowLocalOrigins } from './cors';
 import { requireJsonForControls } from './controlGuard';
 import { refuseUnreadableBodies } from './bodyRules';
+import { BROTLI_QUALITY, CompressedReplies } from './compressedReplies';
 import { staticCacheControl } from './delivery';
 import { faultControls } from './faults';
 import { answerClientError, answerFrameworkError } from './frameworkErrors';
@@ -50,6 +51,8 @@ export interface AppOptions {
   webDir?: string | null;
   /** Where the service writes what it does (reception links, failures). */
   log?: (line: string) => void;
+  /** Where directory replies are kept compressed; a store of STORED_REPLY_BYTES unless given. */
+  compressedReplies?: CompressedReplies;
   /** CONNECTION_TIMEOUTS unless given (tests shorten them). */
   timeouts?: ConnectionTimeouts;
 }
@@ -109,6 +112,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // What the service prints names people and echoes requests: nothing in it may forge a line.
   const log = (line: string) => options.log?.(printable(line));
   const timeouts = options.timeouts ?? CONNECTION_TIMEOUTS;
+  const compressedReplies = options.compressedReplies ?? new CompressedReplies();
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -159,13 +163,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_THRESHOLD,
-    // Quality 9 makes 1,000 facilities about 34 KB in some 30 ms; the default 4 leaves 48 KB, and 11 takes a second.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } },
+    // Replies compressed here are made anew for every request (the directory keeps its own compressed).
+    brotliOptions: {
+      params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY.live },
+    },
   });
 
   app.register(
     async (api) => {
-      api.register(async (directory) => directoryRoutes(directory, store));
+      api.register(async (directory) => directoryRoutes(directory, store, compressedReplies, COMPRESS_THRESHOLD));
       accountRoutes(api, store);
       bookingRoutes(api, store);
       recordRoutes(api, store);

@@ -29,14 +29,27 @@ export interface ChadMoment {
   minutes: number;
 }
 
+const MINUTE_MS = 60_000;
+/** The last moment worked out: a list of facilities asks the same minute once per facility. */
+let lastMoment: { minute: number; moment: ChadMoment } | null = null;
+
+/** The minute since 1970 that an instant falls in; N'Djamena keeps UTC+1 all year, so its clock turns with it. */
+export function minuteOf(at: Date): number {
+  return Math.floor(at.getTime() / MINUTE_MS);
+}
+
 export function chadMoment(at: Date): ChadMoment {
+  const minute = minuteOf(at);
+  if (lastMoment?.minute === minute) return lastMoment.moment;
   const parts: Record<string, string> = {};
   for (const part of CHAD_CLOCK.formatToParts(at)) parts[part.type] = part.value;
-  return {
+  const moment: ChadMoment = Object.freeze({
     day: `${parts.year}-${parts.month}-${parts.day}`,
     weekday: WEEKDAYS[parts.weekday],
     minutes: Number(parts.hour) * 60 + Number(parts.minute),
-  };
+  });
+  lastMoment = { minute, moment };
+  return moment;
 }
 
 /** "07:30" → 450; null for anything else. */

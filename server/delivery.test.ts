@@ -4,9 +4,12 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildApp } from './app';
+import { CompressedReplies, compressInZlib, type Compressor } from './compressedReplies';
 import { entityTag, matchesTag, staticCacheControl } from './delivery';
+import { chooseEncoding } from './directoryReplies';
 import { seedFacilities } from './seed/facilities';
 import { Store } from './store';
+import { fixtureFacilities, manualClock } from './testFixtures';
 
 function seededApp(webDir?: string) {
   return buildApp({ store: new Store({ facilities: seedFacilities }), webDir });
@@ -47,6 +50,100 @@ describe('compression', () => {
     const reply = await app.inject({ method: 'POST', url: '/api/v1/auth/request-code', payload: { phone: '1' }, headers: { 'accept-encoding': 'gzip' } });
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers.etag).toBeUndefined();
+  });
+});
+
+describe('stored directory replies', () => {
+  /** The app over a store on a hand-moved clock, with the real compressor counted. */
+  function countedApp(facilities = seedFacilities) {
+    const clock = manualClock();
+    const store = new Store({ facilities, now: clock.now });
+    let compressions = 0;
+    const counted: Compressor = (body, encoding, effort) => {
+      compressions += 1;
+      return compressInZlib(body, encoding, effort);
+    };
+    const compressed = new CompressedReplies(1024 * 1024, counted);
+    const app = buildApp({ store, compressedReplies: compressed });
+    const read = (url = '/api/v1/facilities?lang=fr', encoding = 'br') => app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    return { app, store, clock, compressed, read, compressions: () => compressions };
+  }
+
+  it('serves the kept copy again: the same bytes, no second compression', async () => {
+    const { read, compressed, compressions } = countedApp();
+    const first = await read();
+    await compressed.settled();
+    const counted = compressions();
+    const second = await read();
+    const third = await read();
+    expect(compressions()).toBe(counted);
+    expect(third.rawPayload).toEqual(second.rawPayload);
+    expect(third.headers.etag).toBe(first.headers.etag);
+    expect(third.headers['content-encoding']).toBe('br');
+    expect(third.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decoded('br', third.rawPayload))).toEqual(JSON.parse(decoded('br', first.rawPayload)));
+    expect(second.rawPayload.length).toBeLessThanOrEqual(first.rawPayload.length);
+  });
+
+  it('keeps one copy per language, encoding and facility page', async () => {
+    const { read, compressed } = countedApp();
+    for (const url of ['/api/v1/facilities?lang=fr', '/api/v1/facilities?lang=ar', '/api/v1/facilities/hopital-le-bon-samaritain?lang=en']) {
+      for (const encoding of ['br', 'gzip']) {
+        const reply = await read(url, encoding);
+        expect(reply.headers['content-encoding']).toBe(encoding);
+      }
+    }
+    await compressed.settled();
+    expect(compressed.stats().entries).toBe(6);
+    const arabic = await read('/api/v1/facilities?lang=ar', 'gzip');
+    expect(JSON.parse(decoded('gzip', arabic.rawPayload)).data[0].type_label).toMatch(/\p{Script=Arabic}/u);
+  });
+
+  it('serves a changed list fresh: the hour that closes a facility changes the tag and the bytes', async () => {
+    const { read, clock, compressed, compressions } = countedApp(fixtureFacilities);
+    const open = await read();
+    await compressed.settled();
+    // Another minute with the same content: made again, found by its tag, not compressed again.
+    clock.advance(60_000);
+    const counted = compressions();
+    const sameContent = await read();
+    expect(sameContent.headers.etag).toBe(open.headers.etag);
+    expect(compressions()).toBe(counted);
+    // Noon in N'Djamena: every fixture facility closes.
+    clock.set('2025-03-04T11:00:00Z');
+    const closed = await read();
+    expect(closed.headers.etag).not.toBe(open.headers.etag);
+    expect(compressions()).toBeGreaterThan(counted);
+    const flags = (reply: typeof open) => JSON.parse(decoded('br', reply.rawPayload)).data.map((facility: { open_now: boolean }) => facility.open_now);
+    expect(flags(open)).toEqual([true, true, true]);
+    expect(flags(closed)).toEqual([false, false, false]);
+    const unchanged = await read('/api/v1/facilities?lang=fr', 'br');
+    expect(unchanged.headers.etag).toBe(closed.headers.etag);
+  });
+
+  it('serves the new list after a reset that brings other facilities', async () => {
+    let facilities = fixtureFacilities;
+    const { read, store } = countedApp(() => facilities());
+    const before = await read('/api/v1/facilities?lang=en', '');
+    expect(before.json().data).toHaveLength(3);
+    facilities = () => fixtureFacilities().slice(0, 1);
+    store.reset();
+    const after = await read('/api/v1/facilities?lang=en', '');
+    expect(after.json().data.map((facility: { code: string }) => facility.code)).toEqual(['linked-only']);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['deflate', null],
+    [undefined, null],
+  ])('Accept-Encoding %s gets %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
   });
 });
 

@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 /** Content-hashed file names (Metro's bundles, the exported assets, workbox's runtime), pre-compressed or not. */
 const HASHED_FILE = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 /** Files whose name stays the same from one build to the next: the browser must ask again every time. */
@@ -25,25 +23,5 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
   return header.split(',').some((candidate) => {
     const value = candidate.trim();
     return value === '*' || value === tag || value === `W/${tag}`;
-  });
-}
-
-/**
- * Gives every successful reply of these routes an ETag from its content, and answers 304 without a
- * body when the caller already holds that content. Must sit in the routes' own scope, so that it sees
- * the JSON before it is compressed.
- */
-export function conditionalReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
-    if (reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
-    const tag = entityTag(payload);
-    reply.header('ETag', tag);
-    reply.header('Cache-Control', 'no-cache');
-    if (!matchesTag(request.headers['if-none-match'], tag)) return payload;
-    reply.code(304);
-    reply.removeHeader('Content-Type');
-    reply.removeHeader('Content-Length');
-    return '';
   });
 }

@@ -9,21 +9,24 @@ import { seedFacilities } from './seed/facilities';
 import { seedPeople } from './seed/people';
 import { printable } from './printable';
 import { loadFacilities } from './seedFile';
+import { CompressedReplies, STORED_REPLY_BYTES } from './compressedReplies';
 import { SMS_PER_HOUR, SMS_PER_MINUTE, Store } from './store';
 import { buildWeb, staleReason } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
+const MB = 1024 * 1024;
 
 const USAGE = `Usage: tsx server/index.ts [options]
-  --port N            port to listen on (default 8080)
-  --host H            address to listen on (default 127.0.0.1)
-  --web DIR           serve this web export as it is, never building it
-  --facilities N      serve N generated facilities instead of the demo set
-  --seed FILE         serve the facilities of this JSON file instead of the demo set
-  --faults            add the test controls under /__test
-  --sms-per-minute N  SMS codes sent in all, across every number, in a minute (default ${SMS_PER_MINUTE})
-  --sms-per-hour N    the same in an hour (default ${SMS_PER_HOUR})
-  --help              show this text`;
+  --port N               port to listen on (default 8080)
+  --host H               address to listen on (default 127.0.0.1)
+  --web DIR              serve this web export as it is, never building it
+  --facilities N         serve N generated facilities instead of the demo set
+  --seed FILE            serve the facilities of this JSON file instead of the demo set
+  --faults               add the test controls under /__test
+  --sms-per-minute N     SMS codes sent in all, across every number, in a minute (default ${SMS_PER_MINUTE})
+  --sms-per-hour N       the same in an hour (default ${SMS_PER_HOUR})
+  --stored-replies-mb N  room for compressed directory replies, in MB (default ${STORED_REPLY_BYTES / MB}; 0 keeps none)
+  --help                 show this text`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -41,6 +44,7 @@ async function main(): Promise<void> {
       faults: { type: 'boolean', default: false },
       'sms-per-minute': { type: 'string', default: String(SMS_PER_MINUTE) },
       'sms-per-hour': { type: 'string', default: String(SMS_PER_HOUR) },
+      'stored-replies-mb': { type: 'string', default: String(STORED_REPLY_BYTES / MB) },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -70,6 +74,8 @@ async function main(): Promise<void> {
     return count;
   };
   const smsCeiling = { perMinute: positive('sms-per-minute'), perHour: positive('sms-per-hour') };
+  const storedMb = Number(values['stored-replies-mb']);
+  if (!Number.isFinite(storedMb) || storedMb < 0) fail(`--stored-replies-mb must be a number of MB, not "${values['stored-replies-mb']}"`);
 
   const store = new Store({
     smsCeiling,
@@ -95,6 +101,7 @@ async function main(): Promise<void> {
     store,
     host,
     faults: values.faults,
+    compressedReplies: new CompressedReplies(Math.round(storedMb * MB)),
     webDir,
     log: (line) => process.stdout.write(`${line}\n`),
   });

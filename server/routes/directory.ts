@@ -1,35 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 
-import { conditionalReplies } from '../delivery';
+import { minuteOf } from '../chadTime';
+import { DirectoryReplies } from '../directoryReplies';
+import type { CompressedReplies } from '../compressedReplies';
 import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from '../labels';
 import { Refusal } from '../refusal';
 import type { Store } from '../store';
 import { toDetail, toSummary } from '../views';
 import { langOf } from './context';
 
+/** These replies compress themselves, once, through the store of compressed replies. */
+const OWN_COMPRESSION = { compress: false } as const;
+
 /**
  * The public directory: the list, one facility, the service-type labels. Each reply carries an ETag,
- * so a phone that holds the same copy gets a 304 instead of the list again.
+ * so a phone that holds the same copy gets a 304 instead of the list again, and each is made and
+ * compressed once for as long as its content holds.
  */
-export function directoryRoutes(app: FastifyInstance, store: Store): void {
-  conditionalReplies(app);
+export function directoryRoutes(app: FastifyInstance, store: Store, compressed: CompressedReplies, threshold: number): void {
+  // A reply is made of the facilities and of the minute at which open_now is judged.
+  const replies = new DirectoryReplies(compressed, () => [store.facilities, minuteOf(store.now())], threshold);
 
-  app.get('/facilities', async (request) => {
+  app.get('/facilities', OWN_COMPRESSION, async (request, reply) => {
     const lang = langOf(request);
-    const now = store.now();
-    return { data: store.facilities.map((facility) => toSummary(facility, lang, now)) };
+    return replies.send(request, reply, lang, '/facilities', () => {
+      const now = store.now();
+      return { data: store.facilities.map((facility) => toSummary(facility, lang, now)) };
+    });
   });
 
-  app.get<{ Params: { code: string } }>('/facilities/:code', async (request) => {
+  app.get<{ Params: { code: string } }>('/facilities/:code', OWN_COMPRESSION, async (request, reply) => {
     const facility = store.facility(request.params.code);
     if (!facility) throw new Refusal(404, 'facilityNotFound');
-    return { data: toDetail(facility, langOf(request), store.now()) };
+    const lang = langOf(request);
+    return replies.send(request, reply, lang, `/facilities/${facility.code}`, () => ({ data: toDetail(facility, lang, store.now()) }));
   });
 
-  app.get('/meta', async (request) => {
+  app.get('/meta', OWN_COMPRESSION, async (request, reply) => {
     const lang = langOf(request);
-    const labels: Record<string, string> = {};
-    for (const type of SERVICE_TYPES) labels[type] = SERVICE_TYPE_LABELS[type][lang];
-    return { data: { service_types: labels } };
+    return replies.send(request, reply, lang, '/meta', () => {
+      const labels: Record<string, string> = {};
+      for (const type of SERVICE_TYPES) labels[type] = SERVICE_TYPE_LABELS[type][lang];
+      return { data: { service_types: labels } };
+    });
   });
 }
