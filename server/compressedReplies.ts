@@ -80,11 +80,6 @@ export class CompressedReplies {
     return { entries: this.kept.size, bytes: this.keptBytes, compressions: this.compressions };
   }
 
-  clear(): void {
-    this.kept.clear();
-    this.keptBytes = 0;
-  }
-
   private run(body: Buffer, encoding: Encoding, effort: Effort): Promise<Buffer> {
     this.compressions += 1;
     return this.compress(body, encoding, effort);
