@@ -5,6 +5,7 @@ import { createInterface } from 'node:readline';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { advice, findChromium } from '../scripts/browserTools';
 import { E2E_HOST, ROOT, SCREENSHOTS_DIR, WEB_DIR } from './config';
 
 /**
@@ -125,18 +126,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   return service;
 }
 
-/** Chromium from PATH, or from KALOMI24_CHROMIUM. */
+/** Chromium from KALOMI24_CHROMIUM or PATH; without one, the error says how to install it. */
 export function chromiumPath(): string {
-  const candidates = [
-    process.env.KALOMI24_CHROMIUM,
-    ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir: string) => [
-      path.join(dir, 'chromium'),
-      path.join(dir, 'chromium-browser'),
-      path.join(dir, 'google-chrome'),
-    ]),
-  ];
-  const found = candidates.find((candidate): candidate is string => Boolean(candidate && existsSync(candidate)));
-  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set KALOMI24_CHROMIUM');
+  const found = findChromium();
+  if (!found) throw new Error(advice(['chromium']));
   return found;
 }
 
