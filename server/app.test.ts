@@ -371,7 +371,7 @@ describe('booking', () => {
         { code: 'pediatrie', name: 'Pédiatrie' },
       ],
       first_day: '2025-03-04',
-      last_day: '2025-03-31',
+      last_day: '2025-03-24',
     });
     const onlyService = await call('GET', '/api/v1/facilities/linked-only/booking?service=generaliste');
     expect(onlyService.body.data.slots).toBeUndefined();
@@ -421,7 +421,7 @@ describe('booking', () => {
     ['a time the schedule does not offer', () => ({ time: '08:15' }), 422, 'time'],
     ['a day without consultations', () => ({ date: '2025-03-06' }), 422, 'time'],
     ['a day before the window', () => ({ date: '2025-03-03' }), 422, 'date'],
-    ['a day after the window', () => ({ date: '2025-04-01' }), 422, 'date'],
+    ['a day after the window', () => ({ date: '2025-03-25' }), 422, 'date'],
     ['an impossible day', () => ({ date: '2025-02-30' }), 422, 'date'],
     ['an unknown service', () => ({ service: 'chirurgie' }), 422, 'service'],
     ['a service that is not booked ahead', () => ({ service: 'pharmacie' }), 422, 'service'],

@@ -11,6 +11,7 @@ import { printable } from './printable';
 import { loadFacilities } from './seedFile';
 import { CompressedReplies, STORED_REPLY_BYTES } from './compressedReplies';
 import { SMS_PER_HOUR, SMS_PER_MINUTE, Store } from './store';
+import { demoAddressFile, removeDemoAddress, writeDemoAddress } from './demoAddress';
 import { buildWeb, staleReason } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,6 +28,12 @@ const USAGE = `Usage: tsx server/index.ts [options]
   --sms-per-hour N       the same in an hour (default ${SMS_PER_HOUR})
   --stored-replies-mb N  room for compressed directory replies, in MB (default ${STORED_REPLY_BYTES / MB}; 0 keeps none)
   --help                 show this text`;
+
+/** The address this machine reaches the service at: listening on every address, 127.0.0.1. */
+function reachable(host: string, port: number): string {
+  const name = ['0.0.0.0', '::', ''].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -111,7 +118,12 @@ async function main(): Promise<void> {
   const base = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
   process.stdout.write(`Kalomi24 demo service: ${base}/ (API: ${base}${API_PREFIX})\n`);
 
+  // A chosen port is left for the reception desk to find; a free one is for whoever started it.
+  const addressFile = demoAddressFile(ROOT);
+  if (port !== 0) writeDemoAddress(addressFile, reachable(host, bound), process.pid);
+
   const stop = () => {
+    removeDemoAddress(addressFile, process.pid);
     void app.close().finally(() => process.exit(0));
   };
   process.on('SIGTERM', stop);

@@ -1,13 +1,19 @@
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { demoAddressFile, readDemoAddress } from './demoAddress';
 import { printable } from './printable';
 
-const USAGE = `Usage: npm run reception -- <link code> <facility code> [--url http://127.0.0.1:8080]
-Links the record of the person who shows the link code at the facility, as reception staff would.`;
+const DEFAULT_URL = 'http://127.0.0.1:8080';
+
+const USAGE = `Usage: npm run reception -- <link code> <facility code> [--url ${DEFAULT_URL}]
+Links the record of the person who shows the link code at the facility, as reception staff would.
+Without --url it calls the demo service running from this checkout (npm run demo), on whatever
+port it was started, else ${DEFAULT_URL}.`;
 
 async function main(): Promise<number> {
   const { values, positionals } = parseArgs({
-    options: { url: { type: 'string', default: 'http://127.0.0.1:8080' }, help: { type: 'boolean', default: false } },
+    options: { url: { type: 'string' }, help: { type: 'boolean', default: false } },
     allowPositionals: true,
     strict: true,
   });
@@ -16,7 +22,8 @@ async function main(): Promise<number> {
     return values.help ? 0 : 2;
   }
   const [linkCode, facility] = positionals;
-  const base = values.url.replace(/\/+$/, '');
+  const running = readDemoAddress(demoAddressFile(path.resolve(__dirname, '..')));
+  const base = (values.url ?? running ?? DEFAULT_URL).replace(/\/+$/, '');
   let response: Response;
   try {
     response = await fetch(`${base}/api/v1/dev/reception?lang=en`, {
@@ -25,7 +32,8 @@ async function main(): Promise<number> {
       body: JSON.stringify({ link_code: linkCode, facility }),
     });
   } catch (error) {
-    process.stderr.write(`The demo service does not answer at ${base}: ${error instanceof Error ? error.message : String(error)}\n`);
+    const hint = values.url === undefined && running === null ? ' (start it with npm run demo, or give its address with --url)' : '';
+    process.stderr.write(`The demo service does not answer at ${base}${hint}: ${error instanceof Error ? error.message : String(error)}\n`);
     return 1;
   }
   const body = (await response.json().catch(() => ({}))) as {

@@ -31,8 +31,8 @@ export const MAX_TRACKED_NUMBERS = 10_000;
 export const MAX_TRACKED_CALLERS = 10_000;
 /** How often, on the store's clock, expired codes and lapsed sessions are swept. */
 export const SWEEP_EVERY_MS = MINUTE_MS;
-/** Days offered for booking, today included. */
-export const BOOKING_WINDOW_DAYS = 28;
+/** Days offered for booking, today included: the days the app's day strip can show, and no more. */
+export const BOOKING_WINDOW_DAYS = 21;
 /** Per account: relatives beside the holder, and appointments still to come. */
 export const MAX_RELATIVES = 20;
 export const MAX_UPCOMING_APPOINTMENTS = 20;
