@@ -10,16 +10,25 @@ import { performance } from 'node:perf_hooks';
 
 import { generateSummaries } from '../server/generate';
 import { checkFacilities } from '../src/api/directory';
-import { keystrokes, naiveSearch, ourSearch, QUERIES, typing, uFuzzySearch } from './searchEngines';
+import { editsAllowed, filterFacilities } from '../src/lib/directory';
+import { keystrokes, naiveSearch, ourSearch, QUERIES, tokensOf, typing, uFuzzySearch } from './searchEngines';
 
-const SIZES = [1000, 10000, 50000];
+const ALL_SIZES = [1000, 10000, 50000];
+/** `--sizes=1000,10000` measures only those sizes, for a quick look (the report needs all three). */
+const SIZES = (() => {
+  const flag = process.argv.find((arg) => arg.startsWith('--sizes='));
+  return flag ? flag.slice('--sizes='.length).split(',').map(Number) : ALL_SIZES;
+})();
 const SEED = 1;
 const ENGINES = [
   { name: 'node', flags: [] as string[] },
   { name: 'node --jitless', flags: ['--jitless'] },
 ];
 const TARGET_P95_MS: Record<string, number> = { node: 2, 'node --jitless': 8 };
+const TARGET_CLOSE_P95_MS: Record<string, number> = { 'node --jitless': 16 };
 const TARGET_SIZE = 10000;
+/** Close matches are checked against the plain rules, which try every word in full, at this size only. */
+const CLOSE_CHECK_SIZE = 1000;
 
 interface Timing {
   median: number;
@@ -31,6 +40,9 @@ interface SizeResult {
   keystrokes: number;
   firstMs: number;
   ours: Timing;
+  /** The keys whose exact search found nothing and so ran the close-match search. */
+  closeKeystrokes: number;
+  close: Timing;
   uFuzzy: Timing;
   naive: Timing;
 }
@@ -76,31 +88,47 @@ function measureSize(size: number): SizeResult {
 
   const list = checkFacilities(generateSummaries(size, SEED));
   const ours = replay(texts, (q) => ourSearch(list)(typing(q)));
+  // Which keys ran the close-match search: nothing exact, and a word long enough for an edit.
+  const closeRan = texts.map(
+    (q) => filterFacilities(list, typing(q)).length === 0 && tokensOf(q).some((token) => editsAllowed(token.length) > 0),
+  );
   const naive = replay(texts, (q) => naiveSearch(list)(typing(q)), 1);
   const uFuzzyFilter = uFuzzySearch(list);
   const fuzzy = replay(texts, (q) => uFuzzyFilter(typing(q)));
 
-  texts.forEach((q, index) => {
-    const mine = ours.results[index];
-    const plain = naive.results[index];
-    if (mine.length !== plain.length) fail(`${size} facilities, query "${q}": ${mine.length} vs naive ${plain.length}`);
+  const same = (q: string, mine: readonly { code: string; distance_km: number | null }[], plain: typeof mine, what: string) => {
+    if (mine.length !== plain.length) fail(`${size} facilities, query "${q}": ${mine.length} vs ${what} ${plain.length}`);
     mine.forEach((item, at) => {
       if (item.code !== plain[at].code || item.distance_km !== plain[at].distance_km) {
-        fail(`${size} facilities, query "${q}", position ${at}: ${item.code} vs naive ${plain[at].code}`);
+        fail(`${size} facilities, query "${q}", position ${at}: ${item.code} vs ${what} ${plain[at].code}`);
       }
     });
+  };
+  texts.forEach((q, index) => {
+    const mine = ours.results[index];
+    if (closeRan[index]) {
+      if (size === CLOSE_CHECK_SIZE) same(q, mine.facilities, naiveSearch(list)(typing(q), true), 'plain close matches');
+      return;
+    }
+    same(q, mine.facilities, naive.results[index], 'naive');
+    // uFuzzy's substrings stand in for our word beginnings from three letters on.
+    if (tokensOf(q).some((token) => token.length < 3)) return;
     const fuzzyCodes = fuzzy.results[index].map((at) => list[at].code).sort();
-    const myCodes = mine.map((item) => item.code).sort();
+    const myCodes = mine.facilities.map((item) => item.code).sort();
     if (fuzzyCodes.join('\n') !== myCodes.join('\n')) {
       fail(`${size} facilities, query "${q}": uFuzzy keeps ${fuzzyCodes.length}, ours ${myCodes.length}`);
     }
   });
 
+  const exactSamples = ours.samples.filter((_, index) => !closeRan[index]);
+  const closeSamples = ours.samples.filter((_, index) => closeRan[index]);
   return {
     size,
     keystrokes: texts.length,
     firstMs,
-    ours: timing(ours.samples),
+    ours: timing(exactSamples),
+    closeKeystrokes: closeSamples.length,
+    close: timing(closeSamples),
     uFuzzy: timing(fuzzy.samples),
     naive: timing(naive.samples),
   };
@@ -117,13 +145,14 @@ function ms(value: number): string {
 
 function table(byEngine: { engine: string; results: SizeResult[] }[]): string {
   const lines = [
-    '| engine | facilities | keystrokes | ours median ms | ours p95 ms | uFuzzy median ms | uFuzzy p95 ms | naive median ms | naive p95 ms | our first keystroke ms | ours p95 µs per 1,000 |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| engine | facilities | keystrokes | ours median ms | ours p95 ms | close-match keys | close median ms | close p95 ms | uFuzzy median ms | uFuzzy p95 ms | naive median ms | naive p95 ms | our first keystroke ms | ours p95 µs per 1,000 |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const { engine, results } of byEngine) {
     for (const r of results) {
       lines.push(
         `| ${engine} | ${r.size.toLocaleString('en')} | ${r.keystrokes} | ${ms(r.ours.median)} | ${ms(r.ours.p95)} | ` +
+          `${r.closeKeystrokes} | ${ms(r.close.median)} | ${ms(r.close.p95)} | ` +
           `${ms(r.uFuzzy.median)} | ${ms(r.uFuzzy.p95)} | ${ms(r.naive.median)} | ${ms(r.naive.p95)} | ${ms(r.firstMs)} | ` +
           `${((r.ours.p95 * 1000) / (r.size / 1000)).toFixed(1)} |`,
       );
@@ -138,9 +167,14 @@ function verdicts(byEngine: { engine: string; results: SizeResult[] }[]): string
     if (!target) return `${engine}: no ${TARGET_SIZE} run`;
     const limit = TARGET_P95_MS[engine];
     const met = target.ours.p95 <= limit && target.ours.p95 <= target.uFuzzy.p95;
+    const closeLimit = TARGET_CLOSE_P95_MS[engine];
+    const closeVerdict =
+      closeLimit === undefined
+        ? ''
+        : `; close matches p95 ${ms(target.close.p95)} ms (target ≤ ${closeLimit} ms): ${target.close.p95 <= closeLimit ? 'met' : 'MISSED'}`;
     return (
       `${engine}: ${TARGET_SIZE.toLocaleString('en')} facilities, our p95 ${ms(target.ours.p95)} ms ` +
-      `(target ≤ ${limit} ms, uFuzzy ${ms(target.uFuzzy.p95)} ms): ${met ? 'met' : 'MISSED'}`
+      `(target ≤ ${limit} ms, uFuzzy ${ms(target.uFuzzy.p95)} ms): ${met ? 'met' : 'MISSED'}${closeVerdict}`
     );
   });
 }
@@ -149,7 +183,8 @@ function runParent(): void {
   const script = path.relative(process.cwd(), __filename);
   const byEngine = ENGINES.map(({ name, flags }) => {
     process.stderr.write(`measuring under ${name}...\n`);
-    const output = execFileSync(process.execPath, [...flags, '--import', 'tsx', script, '--child'], {
+    const sizes = SIZES === ALL_SIZES ? [] : [`--sizes=${SIZES.join(',')}`];
+    const output = execFileSync(process.execPath, [...flags, '--import', 'tsx', script, '--child', ...sizes], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'inherit'],
       maxBuffer: 16 * 1024 * 1024,
@@ -166,10 +201,14 @@ function runParent(): void {
     `Queries typed then deleted one keystroke at a time: ${QUERIES.map((q) => `"${q}"`).join(', ')}.`,
     `Facility lists from \`generateSummaries(count, ${SEED})\`. Each keystroke is timed after one warm-up`,
     'replay, except the naive filter (one pass) and the first keystroke on a freshly loaded list, which',
-    'includes folding every facility and ordering the list by name once. "ours" is `filterFacilities`',
-    '(filter, copy with `distance_km`, order); uFuzzy only filters (same tokens, literal substrings, any',
-    'order, texts folded beforehand). Every keystroke\'s results were checked equal to the naive filter,',
-    'and the same set as uFuzzy\'s.',
+    'includes folding every facility and ordering the list by name once. "ours" is `findFacilities`',
+    '(filter through the texts, service words and places, copy with `distance_km`, name matches first)',
+    'on the keys that found something exactly; "close" is the same call on the keys that found nothing',
+    'exactly and so ran the close-match search (its first run also indexes the words of the list).',
+    'uFuzzy only filters (same tokens, literal substrings, any order, texts folded beforehand with the',
+    'service words and place names of each facility added). Every keystroke\'s results were checked',
+    `equal to the plain rules (close matches at ${CLOSE_CHECK_SIZE.toLocaleString('en')} facilities), and, for tokens of three letters`,
+    'or more, the same set as uFuzzy\'s.',
     '',
     table(byEngine),
     '',

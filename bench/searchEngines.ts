@@ -1,9 +1,28 @@
 import uFuzzy from '@leeoniya/ufuzzy';
 
-import { filterFacilities, fold, type DirectoryFilter, type SearchableFacility } from '../src/lib/directory';
+import { findFacilities, fold, type DirectoryFilter, type SearchableFacility } from '../src/lib/directory';
+import { PLACE_WORDS, SERVICE_WORDS } from '../src/lib/searchWords';
+import { plainSearch } from '../src/test/plainSearch';
 
-/** Queries typed into the directory search, one keystroke at a time, then deleted the same way. */
-export const QUERIES = ['pharmacie', 'clinique ndjamena', 'hopital moundou', 'pédiatrie abéché', 'urgences 24h', 'dr '];
+/**
+ * Queries typed into the directory search, one keystroke at a time, then deleted the same way:
+ * French, Arabic (a service word, a name without its hamza, the capital), and three with a typo,
+ * whose last keys find nothing exactly and so run the close-match search.
+ */
+export const QUERIES = [
+  'pharmacie',
+  'clinique ndjamena',
+  'hopital moundou',
+  'pédiatrie abéché',
+  'urgences 24h',
+  'dr ',
+  'صيدلية',
+  'مستشفى الامل',
+  'عيادة انجمينا',
+  'farmacie',
+  'clinik ndjamena',
+  'laboratiore',
+];
 
 /** Every search text the field holds while the queries are typed and deleted. */
 export function keystrokes(queries: readonly string[]): string[] {
@@ -21,7 +40,7 @@ export function typing(q: string): DirectoryFilter {
 
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;
 
-function tokensOf(q: string): string[] {
+export function tokensOf(q: string): string[] {
   return fold(q)
     .split(WHITE_SPACE)
     .filter((token) => token !== '');
@@ -31,39 +50,51 @@ function searchTextOf(item: SearchableFacility): string {
   return [item.name, item.city, item.province, item.type_label, ...item.services].filter((part) => part).join(' ');
 }
 
-/** A search as one would first write it: fold every facility at every keystroke, then sort. */
+/** The rules written out plainly: fold every facility at every keystroke, filter, then sort. */
 export function naiveSearch<T extends SearchableFacility>(list: readonly T[]) {
-  const collator = new Intl.Collator();
-  return (filter: DirectoryFilter) => {
-    const tokens = tokensOf(filter.q);
-    const kept = list.filter((item) => {
-      const text = fold(searchTextOf(item));
-      return tokens.every((token) => text.includes(token));
-    });
-    return kept
-      .map((item) => ({ ...item, distance_km: null }))
-      .sort((a, b) => (a.verified === b.verified ? collator.compare(a.name, b.name) : a.verified ? -1 : 1));
-  };
+  return (filter: DirectoryFilter, close = false) => plainSearch(list, filter, close);
 }
 
+/** What the directory runs at each key: the exact matches, or when there are none the close ones. */
 export function ourSearch<T extends SearchableFacility>(list: readonly T[]) {
-  return (filter: DirectoryFilter) => filterFacilities(list, filter);
+  return (filter: DirectoryFilter) => findFacilities(list, filter);
+}
+
+/** The service words of a facility's types and the Arabic names of its places, for uFuzzy's texts. */
+function tableWordsOf(item: SearchableFacility): string[] {
+  const words = item.service_types.flatMap((type) => SERVICE_WORDS[type] ?? []);
+  for (const { places, arabic } of PLACE_WORDS) {
+    if (places.some((place) => place === item.city || place === item.province)) words.push(...arabic);
+  }
+  return words;
 }
 
 /**
- * uFuzzy set to the same rule: each token a literal substring of the folded text, tokens in any
- * order (one filter pass per token, each over the previous pass's matches), no typos. The folded
- * texts are prepared once, as ours are kept between keystrokes. It only filters: no copies, no order.
+ * uFuzzy set to the nearest rule it has: each token a literal substring of the folded text, tokens
+ * in any order (one filter pass per token, each over the previous pass's matches), no typos. Each
+ * text carries its service types' words and its places' Arabic names, where ours looks them up. The
+ * folded texts are prepared once, as ours are kept between keystrokes. It only filters: no copies,
+ * no order, no close matches.
  */
 export function uFuzzySearch<T extends SearchableFacility>(list: readonly T[]) {
-  const matcher = new uFuzzy({ unicode: true, interSplit: '\\s+', intraSplit: null, intraIns: 0, intraMode: 0 });
-  const haystack = list.map((item) => fold(searchTextOf(item)));
+  const anywhere = new uFuzzy({ unicode: true, interSplit: '\\s+', intraSplit: null, intraIns: 0, intraMode: 0 });
+  const texts = list.map((item) => fold(searchTextOf(item)));
+  // The service words and place names are begun, not merely held ("urg" is urgences, not
+  // chirurgie): each is marked at its start, and the token is looked for after the mark.
+  const tableWords = list.map((item) =>
+    tableWordsOf(item)
+      .flatMap((word) => [fold(word), ...word.split(/[\s-]+/).map(fold)])
+      .map((word) => `|${word}`)
+      .join(' '),
+  );
   const everyone = list.map((_, index) => index);
   return (filter: DirectoryFilter): number[] => {
     let matches: number[] = everyone;
     for (const token of tokensOf(filter.q)) {
       // A quoted term is matched literally, whatever punctuation it holds.
-      matches = matcher.filter(haystack, `"${token}"`, matches) ?? [];
+      const held = anywhere.filter(texts, `"${token}"`, matches) ?? [];
+      const begun = anywhere.filter(tableWords, `"|${token}"`, matches) ?? [];
+      matches = begun.length === 0 ? held : [...new Set([...held, ...begun])].sort((a, b) => a - b);
       if (matches.length === 0) break;
     }
     return matches;

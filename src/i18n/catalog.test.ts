@@ -42,7 +42,7 @@ const REL_MEMBERS = ['self', 'child', 'spouse', 'parent', 'sibling', 'other'] as
 const PLAIN_KEYS = [
   // directory list
   'tagline', 'searchPlaceholder', 'all', 'nearMe', 'openNow', 'closed', 'open24h', 'emergency', 'verified',
-  'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'clearFilters', 'loading',
+  'unverified', 'consultationFrom', 'km', 'results_one', 'results_other', 'noResults', 'closeMatches', 'clearFilters', 'loading',
   'offline', 'updating', 'loadError', 'retry', 'locationDenied', 'appDescription', 'newBuild', 'loadNewBuild',
   // a page that failed to draw
   'faultText', 'faultBack',
@@ -118,9 +118,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 182, fr],
-    ['ar', 186, ar],
-    ['en', 182, en],
+    ['fr', 183, fr],
+    ['ar', 187, ar],
+    ['en', 183, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });

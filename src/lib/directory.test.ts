@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 
 import {
+  closeMatches,
   DAYS,
   filterFacilities,
+  findFacilities,
   prepareSearch,
   fold,
   formatKm,
@@ -13,6 +15,7 @@ import {
   type DirectoryFilter,
   type SearchableFacility,
 } from './directory';
+import { plainSearch as naiveFilter } from '../test/plainSearch';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -26,37 +29,6 @@ function names(list: readonly { name: string }[]): string[] {
   return list.map((item) => item.name);
 }
 
-/** The rules written out plainly: fold everything on every call, filter, copy, stable sort. */
-function naiveFilter(list: readonly SearchableFacility[], filter: DirectoryFilter) {
-  const naiveFold = (text: string) =>
-    text
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .replace(/[\u2019'`-]/g, '')
-      .toLowerCase();
-  const tokens = naiveFold(filter.q.trim())
-    .split(/[\s\u0085]+/)
-    .filter((token) => token.length > 0);
-  const kept = list.filter((item) => {
-    if (filter.service !== null && !item.service_types.includes(filter.service)) return false;
-    if (filter.openNow && item.open_now !== true) return false;
-    const text = naiveFold(
-      [item.name, item.city, item.province, item.type_label, ...item.services].filter((part) => part).join(' '),
-    );
-    return tokens.every((token) => text.includes(token));
-  });
-  const copies = kept.map((item) => ({
-    ...item,
-    distance_km:
-      filter.origin && item.location ? Math.round(Number((km(filter.origin, item.location) * 10).toPrecision(15))) / 10 : null,
-  }));
-  return copies.sort((a, b) => {
-    if (filter.origin) return (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity) || 0;
-    if (a.verified !== b.verified) return a.verified ? -1 : 1;
-    return a.name.localeCompare(b.name);
-  });
-}
-
 describe('fold', () => {
   test.each([
     ['Hôpital Général', 'hopital general'],
@@ -65,7 +37,13 @@ describe('fold', () => {
     ['Saint-Jean', 'saintjean'],
     ['`quoted`', 'quoted'],
     ['ÇA ÉTÉ', 'ca ete'],
-    ['مُسْتَشْفَى', 'مُسْتَشْفَى'],
+    ['مُسْتَشْفَى', 'مستشفي'],
+    ['الأمل إسعاف آمنة', 'الامل اسعاف امنه'],
+    ['مؤسسة قارئ', 'موسسه قاري'],
+    ['عيـــادة', 'عياده'],
+    ['ٱلرحمة', 'الرحمه'],
+    ['یک کلینیک', 'يك كلينيك'],
+    ['٢٤ ساعة ۲۴', '24 ساعه 24'],
     ['Clinique (24/7) n°2', 'clinique (24/7) n°2'],
     ['ﬁ İ', 'ﬁ i'],
   ])('%s folds to %s', (text, folded) => {
@@ -89,8 +67,8 @@ describe('fold', () => {
 
   test('leaves no combining mark, apostrophe or hyphen behind in any text', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
-        expect(fold(text)).not.toMatch(/[\u0300-\u036f\u2019'`-]/);
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: fc.integer({ min: 0x600, max: 0x6ff }).map((code) => String.fromCharCode(code)) })), (text) => {
+        expect(fold(text)).not.toMatch(/[\u0300-\u036f\u064b-\u065f\u0670\u0640\u0671\u0649\u0629\u06cc\u06a9\u0660-\u0669\u06f0-\u06f9\u2019'`-]/);
       }),
     );
   });
@@ -181,7 +159,7 @@ describe('filterFacilities', () => {
     expect(names(filterFacilities(list, ALL))).toEqual(['A', 'B', 'C']);
   });
 
-  const WORDS = ['Saint', 'Jean', 'Hôpital', 'clinique', 'Ndjamena', 'N’Djamena', 'Abéché', 'Moundou', 'Centre', 'du', 'la', 'Éspoir', 'al-Amal', 'مستشفى', 'Mère', 'Enfant'];
+  const WORDS = ['Saint', 'Jean', 'Hôpital', 'clinique', 'Ndjamena', 'N’Djamena', 'Abéché', 'Moundou', 'Centre', 'du', 'la', 'Éspoir', 'al-Amal', 'مستشفى', 'Mère', 'Enfant', 'Pharmacie', 'صيدلية', 'الصيدلية', 'labo', 'انجمينا', 'أبشي', 'Ouaddaï', 'مختبر'];
   const text = fc.array(fc.constantFrom(...WORDS, ' ', '-', "'", '\u00a0'), { maxLength: 6 }).map((parts) => parts.join(''));
   const optionalText = fc.option(text, { nil: undefined });
   const point = fc.record({ lat: fc.double({ min: 7, max: 24, noNaN: true }), lng: fc.double({ min: 13, max: 24, noNaN: true }) });
@@ -206,7 +184,7 @@ describe('filterFacilities', () => {
     origin: fc.option(point),
   });
 
-  test('equals the plain reference, keeps only items holding every token, and leaves its input untouched', () => {
+  test('equals the plain reference (service words, places, name matches first) and leaves its input untouched', () => {
     fc.assert(
       fc.property(fc.array(arbitraryFacility, { maxLength: 25 }), arbitraryFilter, (list, filter) => {
         const snapshot = structuredClone(list);
@@ -216,16 +194,23 @@ describe('filterFacilities', () => {
         expect(filterFacilities(list, filter)).toEqual(result);
         expect(list).toEqual(snapshot);
 
-        const tokens = fold(filter.q).split(/\s+/).filter(Boolean);
-        for (const item of result) {
-          const haystack = fold([item.name, item.city, item.province, item.type_label, ...item.services].join(' '));
-          for (const token of tokens) expect(haystack).toContain(token);
-        }
-        for (let index = 1; index < result.length && !filter.origin; index += 1) {
+        // Without a query every facility is in one group: verified first.
+        const oneGroup = fold(filter.q).trim() === '' && !filter.origin;
+        for (let index = 1; index < result.length && oneGroup; index += 1) {
           expect(!result[index - 1].verified && result[index].verified).toBe(false);
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  test('close matches equal the plain reference', () => {
+    const typed = fc.array(fc.constantFrom(...WORDS, 'farmacie', 'hopitl', 'clinik', 'laboratiore', 'صيدليت', 'انجامين', ' '), { maxLength: 4 }).map((parts) => parts.join(' '));
+    fc.assert(
+      fc.property(fc.array(arbitraryFacility, { maxLength: 12 }), arbitraryFilter, typed, (list, filter, q) => {
+        expect(closeMatches(list, { ...filter, q })).toEqual(naiveFilter(list, { ...filter, q }, true));
+      }),
+      { numRuns: 150 },
     );
   });
 
@@ -239,6 +224,123 @@ describe('filterFacilities', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('searching as people type', () => {
+  const NDJAMENA = { lat: 12.1348, lng: 15.0557 };
+  const LIST: SearchableFacility[] = [
+    facility('Pharmacie du Centre', { type_label: 'Pharmacie', city: "N'Djamena", services: ['Pharmacie'], service_types: ['pharmacy'], location: { lat: 12.2, lng: 15.0557 } }),
+    facility('صيدلية السلام', { type_label: 'صيدلية', city: "N'Djamena", services: ['صيدلية'], service_types: ['pharmacy'] }),
+    facility('Hôpital Général', {
+      type_label: 'Hôpital privé',
+      city: 'Moundou',
+      province: 'Logone Occidental',
+      services: ['Médecine générale', 'Pharmacie', 'Maternité'],
+      service_types: ['consultation', 'pharmacy', 'maternity'],
+      location: NDJAMENA,
+    }),
+    facility('Laboratoire Espoir', { city: 'Abéché', province: 'Ouaddaï', services: ['Analyses médicales'], service_types: ['laboratory'] }),
+    facility('مستشفى الأمل', { type_label: 'مستشفى خاص', city: 'Abéché', services: ['Urgences 24h/24', 'الولادة'], service_types: ['emergency', 'maternity'] }),
+    facility('عيادة الرحمة', { type_label: 'عيادة', city: "N'Djamena", services: [], service_types: ['consultation'] }),
+    facility('Clinique Saint-Jean', { verified: false, city: 'Sarh', services: ['Consultation générale', 'Hospitalisation'], service_types: ['consultation'] }),
+  ];
+  const PHARMACIES = ['Pharmacie du Centre', 'صيدلية السلام', 'Hôpital Général'];
+
+  test.each([
+    // Arabic written with or without hamza, vowel marks, tatweel, ة/ه, ى/ي, Arabic-Indic digits.
+    ['الامل', ['مستشفى الأمل']],
+    ['الأمل', ['مستشفى الأمل']],
+    ['مستشفي', ['مستشفى الأمل']],
+    ['مُسْتَشْفَى', ['مستشفى الأمل']],
+    ['عياده', ['عيادة الرحمة']],
+    ['عِيَادَة', ['عيادة الرحمة']],
+    ['عيـــادة', ['عيادة الرحمة']],
+    ['٢٤', ['مستشفى الأمل']],
+    ['۲۴', ['مستشفى الأمل']],
+    // A service word in one language finds facilities whose texts are in another; those named
+    // by it (or by a word of the same service) first, then those that only offer it.
+    ['صيدلية', PHARMACIES],
+    ['الصيدلية', PHARMACIES],
+    ['pharmacy', PHARMACIES],
+    ['pharmacie', PHARMACIES],
+    ['PHARMA', PHARMACIES],
+    ['chemist', PHARMACIES],
+    ['مختبر', ['Laboratoire Espoir']],
+    ['labo', ['Laboratoire Espoir']],
+    ['laboratory', ['Laboratoire Espoir']],
+    ['maternity', ['Hôpital Général', 'مستشفى الأمل']],
+    ['ولادة', ['Hôpital Général', 'مستشفى الأمل']],
+    ['طوارئ', ['مستشفى الأمل']],
+    ['emergency', ['مستشفى الأمل']],
+    // Places in Arabic script.
+    ['انجامينا', ['Pharmacie du Centre', 'صيدلية السلام', 'عيادة الرحمة']],
+    ['إنجامينا', ['Pharmacie du Centre', 'صيدلية السلام', 'عيادة الرحمة']],
+    ['انجمينا', ['Pharmacie du Centre', 'صيدلية السلام', 'عيادة الرحمة']],
+    ['أبشي', ['Laboratoire Espoir', 'مستشفى الأمل']],
+    ['لوقون الغربية', ['Hôpital Général']],
+    ['وداي', ['Laboratoire Espoir']],
+    ['صيدلية انجمينا', ['Pharmacie du Centre', 'صيدلية السلام']],
+    // A table word needs three letters to be begun; shorter ones must be whole.
+    ['ph', ['Pharmacie du Centre', 'Hôpital Général']],
+    ['gp', ['Hôpital Général', 'عيادة الرحمة', 'Clinique Saint-Jean']],
+    // No typo tolerance in the exact search.
+    ['farmacie', []],
+  ])('the query %j finds %j, in that order', (q, expected) => {
+    expect(names(filterFacilities(LIST, { ...ALL, q }))).toEqual(expected);
+  });
+
+  test('with Near me the order is the distance, whatever matched the name', () => {
+    const result = filterFacilities(LIST, { ...ALL, q: 'pharmacie', origin: NDJAMENA });
+    expect(result.map((item) => [item.name, item.distance_km])).toEqual([
+      ['Hôpital Général', 0],
+      ['Pharmacie du Centre', 7.2],
+      ['صيدلية السلام', null],
+    ]);
+  });
+
+  test.each([
+    // one letter changed, and a letter dropped, added or two swapped
+    ['clinik', ['Clinique Saint-Jean']],
+    ['hoptal', ['Hôpital Général']],
+    ['espoirr', ['Laboratoire Espoir']],
+    ['laboratiore', ['Laboratoire Espoir']],
+    // two edits from eight letters, through the names and through the service words
+    ['farmacie', PHARMACIES],
+    ['pharmcy', PHARMACIES],
+    ['صيدليت', PHARMACIES],
+    ['farmacie moundou', ['Hôpital Général']],
+    // two edits are too many below eight letters; below four letters nothing is close
+    ['farmaci', []],
+    ['cln', []],
+    ['xqzwvy', []],
+  ])('the typed %j shows the close matches %j', (q, expected) => {
+    const found = findFacilities(LIST, { ...ALL, q });
+    expect(names(found.facilities)).toEqual(expected);
+    expect(found.close).toBe(expected.length > 0);
+  });
+
+  test('close matches keep the service and open-now filters, and Near me its distance order', () => {
+    expect(names(findFacilities(LIST, { ...ALL, q: 'farmacie', service: 'maternity' }).facilities)).toEqual(['Hôpital Général']);
+    expect(findFacilities(LIST, { ...ALL, q: 'farmacie', openNow: true })).toEqual({ facilities: [], close: false });
+    const near = findFacilities(LIST, { ...ALL, q: 'farmacie', origin: NDJAMENA });
+    expect(near.close).toBe(true);
+    expect(near.facilities.map((item) => [item.name, item.distance_km])).toEqual([
+      ['Hôpital Général', 0],
+      ['Pharmacie du Centre', 7.2],
+      ['صيدلية السلام', null],
+    ]);
+  });
+
+  test('exact matches are never mixed with close ones', () => {
+    // "hospitalisation" begins one edit from "hopital", but "hopital" has an exact match.
+    expect(names(closeMatches(LIST, { ...ALL, q: 'hopital' }))).toEqual(['Hôpital Général', 'Clinique Saint-Jean']);
+    expect(findFacilities(LIST, { ...ALL, q: 'hopital' })).toEqual({
+      facilities: filterFacilities(LIST, { ...ALL, q: 'hopital' }),
+      close: false,
+    });
+    expect(names(findFacilities(LIST, { ...ALL, q: 'hopital' }).facilities)).toEqual(['Hôpital Général']);
+    expect(findFacilities(LIST, ALL)).toEqual({ facilities: filterFacilities(LIST, ALL), close: false });
   });
 });
 

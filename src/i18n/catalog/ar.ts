@@ -29,6 +29,7 @@ export const arBase: ArabicBaseTable = {
   results_many: '{{count}} مؤسسة',
   results_other: '{{count}} مؤسسة',
   noResults: 'لا توجد مؤسسة تطابق بحثك.',
+  closeMatches: 'لا توجد نتيجة مطابقة تمامًا — نتائج قريبة',
   clearFilters: 'مسح عوامل التصفية',
   loading: 'جارٍ التحميل…',
   offline: 'غير متصل — القائمة محفوظة بتاريخ {{date}}',

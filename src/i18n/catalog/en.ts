@@ -17,6 +17,7 @@ export const enBase: BaseTable = {
   results_one: '{{count}} facility',
   results_other: '{{count}} facilities',
   noResults: 'No facility matches your search.',
+  closeMatches: 'No exact match — close matches',
   clearFilters: 'Clear filters',
   loading: 'Loading…',
   offline: 'Offline — list saved on {{date}}',

@@ -16,6 +16,7 @@ export const frBase = {
   results_one: '{{count}} structure',
   results_other: '{{count}} structures',
   noResults: 'Aucune structure ne correspond à votre recherche.',
+  closeMatches: 'Aucun résultat exact — résultats proches',
   clearFilters: 'Effacer les filtres',
   loading: 'Chargement…',
   offline: 'Hors connexion — liste enregistrée le {{date}}',

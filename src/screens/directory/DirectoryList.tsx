@@ -54,6 +54,8 @@ const ServiceChips = memo(function ServiceChips({ chips, service, onSelect }: Se
 
 export interface DirectoryListProps {
   visible: ListedFacility[];
+  /** The cards are close matches: nothing matched the query exactly. */
+  closeMatches: boolean;
   chips: ServiceChip[];
   service: string | null;
   openNow: boolean;
@@ -136,6 +138,16 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
           </Row>
         </View>
       )}
+      {props.closeMatches && (
+        <View style={[styles.notice, styles.close]} testID="close-matches">
+          <Row>
+            <Icon name="magnify" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
+            <Txt variant="caption" color="teal" style={styles.fill}>
+              {translate('closeMatches')}
+            </Txt>
+          </Row>
+        </View>
+      )}
       <Txt variant="caption" color="muted" testID="result-count">
         {translate('results', { count: visible.length })}
       </Txt>
@@ -189,6 +201,7 @@ const styles = StyleSheet.create({
   offline: { backgroundColor: colors.amberSoft },
   denied: { backgroundColor: colors.tealSoft },
   updating: { backgroundColor: colors.tealSoft },
+  close: { backgroundColor: colors.tealSoft },
   cardGap: { height: space.md },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   // The web ignores hitSlop: the touch area is the pressable's own box.

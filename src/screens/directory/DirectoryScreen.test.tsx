@@ -323,6 +323,25 @@ describe('list and filters', () => {
     expect(shownCodes()).toEqual(['CSE']);
   });
 
+  test('a typo shows the close matches under their notice; an exact match or none shows no notice', async () => {
+    await openDirectory();
+    const type = async (q: string) => {
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('search'), q);
+      });
+    };
+    await type('laboratiore');
+    expect(shownCodes()).toEqual(['LAB']);
+    expect(shownText(screen.getByTestId('close-matches'))).toBe('No exact match — close matches');
+    expect(count()).toBe('1 facility');
+    await type('labo');
+    expect(shownCodes()).toEqual(['LAB']);
+    expect(screen.queryByTestId('close-matches')).toBeNull();
+    await type('zzzzzz');
+    expect(screen.getByTestId('no-results')).toBeTruthy();
+    expect(screen.queryByTestId('close-matches')).toBeNull();
+  });
+
   test('a card opens the Facility route with its code and name', async () => {
     const { currentRoute } = await openDirectory();
     await press('facility-CSE');

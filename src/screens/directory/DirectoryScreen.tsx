@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
-import { filterFacilities, prepareSearch } from '../../lib/directory';
+import { findFacilities, prepareSearch, type FoundFacilities } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
@@ -130,8 +130,8 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   // Typing stays responsive on long lists: the input follows each key, the list catches up.
   const query = useDeferredValue(q);
   // The rules keep the name order of a loaded list between calls, so a key costs no new sort.
-  const visible = useMemo<ListedFacility[]>(
-    () => (list ? filterFacilities(list, { q: query, service, openNow, origin }) : []),
+  const found = useMemo<FoundFacilities<FacilitySummary>>(
+    () => (list ? findFacilities(list, { q: query, service, openNow, origin }) : { facilities: [], close: false }),
     [list, query, service, openNow, origin],
   );
   const chips = useMemo(() => serviceChips(list, meta), [list, meta]);
@@ -154,7 +154,8 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
 
       {list !== null ? (
         <DirectoryList
-          visible={visible}
+          visible={found.facilities}
+          closeMatches={found.close}
           chips={chips}
           service={service}
           openNow={openNow}

@@ -1,0 +1,108 @@
+import { km, type DirectoryFilter, type SearchableFacility } from '../lib/directory';
+import { PLACE_WORDS, SERVICE_WORDS } from '../lib/searchWords';
+
+/** The search rules written out plainly, to check the fast one against: fold everything on every
+ * call, filter, copy, stable sort. */
+function naiveFold(text: string): string {
+  const letters: Record<string, string> = { 'ٱ': 'ا', 'ى': 'ي', 'ة': 'ه', 'ی': 'ي', 'ک': 'ك' };
+  return [...text.normalize('NFD')]
+    .filter((char) => !/[\u0300-\u036f\u064b-\u065f\u0670\u0640\u2019'`-]/.test(char))
+    .map((char) => {
+      if (/[٠-٩]/.test(char)) return String('٠١٢٣٤٥٦٧٨٩'.indexOf(char));
+      if (/[۰-۹]/.test(char)) return String('۰۱۲۳۴۵۶۷۸۹'.indexOf(char));
+      return letters[char] ?? char;
+    })
+    .join('')
+    .toLowerCase();
+}
+
+const withoutArticle = (word: string) => (word.startsWith('ال') && word.length >= 5 ? word.slice(2) : word);
+
+/** Every table word, each with the service type or the place it stands for. */
+const TABLE = [
+  ...Object.entries(SERVICE_WORDS).flatMap(([type, words]) => words.map((word) => ({ word, type, places: [] as readonly string[] }))),
+  ...PLACE_WORDS.flatMap(({ places, arabic }) => arabic.map((word) => ({ word, type: null, places }))),
+].flatMap((entry) =>
+  [entry.word, ...entry.word.split(/[\s-]+/)].flatMap((word) => {
+    const folded = naiveFold(word);
+    return [folded, withoutArticle(folded)].map((form) => ({ ...entry, word: form }));
+  }),
+);
+
+/** The restricted Damerau–Levenshtein distance from `typed` to the closest prefix of `word`, in full. */
+export function plainPrefixDistance(typed: string, word: string): number {
+  const rows: number[][] = [];
+  for (let i = 0; i <= typed.length; i += 1) {
+    rows.push([]);
+    for (let j = 0; j <= word.length; j += 1) {
+      if (i === 0 || j === 0) {
+        rows[i][j] = i + j;
+        continue;
+      }
+      let cost = Math.min(rows[i - 1][j - 1] + (typed[i - 1] === word[j - 1] ? 0 : 1), rows[i - 1][j] + 1, rows[i][j - 1] + 1);
+      if (i > 1 && j > 1 && typed[i - 1] === word[j - 2] && typed[i - 2] === word[j - 1]) cost = Math.min(cost, rows[i - 2][j - 2] + 1);
+      rows[i][j] = cost;
+    }
+  }
+  return Math.min(...rows[typed.length]);
+}
+
+function tableEntriesFor(token: string, edits: number) {
+  const begins = (typed: string, word: string) =>
+    typed === word || (typed.length >= 3 && word.startsWith(typed)) || (edits > 0 && plainPrefixDistance(typed, word) <= edits);
+  return TABLE.filter((entry) => begins(token, entry.word) || (token !== withoutArticle(token) && begins(withoutArticle(token), entry.word)));
+}
+
+function wordsOf(text: string): string[] {
+  return text.split(/[^\p{L}\p{N}]+/u).flatMap((word) => [word, withoutArticle(word)]);
+}
+
+/**
+ * The exact search, or with `close` the close matches: a query word of four letters or more may
+ * also be one edit from the start of a word (two from eight letters).
+ */
+export function plainSearch<T extends SearchableFacility>(list: readonly T[], filter: DirectoryFilter, close = false) {
+  const tokens = [...new Set(naiveFold(filter.q.trim()).split(/[\s\u0085]+/).filter((token) => token.length > 0))];
+  const editsFor = (token: string) => (!close ? 0 : token.length >= 8 ? 2 : token.length >= 4 ? 1 : 0);
+  const named = new Map(tokens.map((token) => [token, tableEntriesFor(token, editsFor(token))]));
+  if (close && !tokens.some((token) => editsFor(token) > 0)) return [];
+  const nearWord = (token: string, text: string) =>
+    editsFor(token) > 0 && wordsOf(text).some((word) => plainPrefixDistance(token, word) <= editsFor(token));
+  const matches = (item: SearchableFacility, token: string, text: string) => {
+    if (text.includes(token) || nearWord(token, text)) return true;
+    return (named.get(token) ?? []).some(
+      (entry) =>
+        (entry.type !== null && item.service_types.includes(entry.type)) ||
+        entry.places.some((place) => naiveFold(place) === naiveFold(item.city ?? '') || naiveFold(place) === naiveFold(item.province ?? '')),
+    );
+  };
+  const inName = (item: SearchableFacility, token: string) => {
+    const head = naiveFold([item.name, item.type_label].filter((part) => part).join(' '));
+    const words = wordsOf(head);
+    return (
+      head.includes(token) ||
+      nearWord(token, head) ||
+      (named.get(token) ?? []).some((entry) => entry.type !== null && TABLE.some((other) => other.type === entry.type && words.includes(other.word)))
+    );
+  };
+  const kept = list.filter((item) => {
+    if (filter.service !== null && !item.service_types.includes(filter.service)) return false;
+    if (filter.openNow && item.open_now !== true) return false;
+    const text = naiveFold([item.name, item.city, item.province, item.type_label, ...item.services].filter((part) => part).join(' '));
+    return tokens.every((token) => matches(item, token, text));
+  });
+  const groups = new Map(kept.map((item) => [item, tokens.every((token) => inName(item, token)) ? 0 : 1]));
+  const copies = kept.map((item) => ({
+    ...item,
+    group: groups.get(item) ?? 1,
+    distance_km:
+      filter.origin && item.location ? Math.round(Number((km(filter.origin, item.location) * 10).toPrecision(15))) / 10 : null,
+  }));
+  copies.sort((a, b) => {
+    if (filter.origin) return (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity) || 0;
+    if (a.group !== b.group) return a.group - b.group;
+    if (a.verified !== b.verified) return a.verified ? -1 : 1;
+    return a.name.localeCompare(b.name);
+  });
+  return copies.map(({ group: _group, ...copy }) => copy as unknown as T & { distance_km: number | null });
+}
