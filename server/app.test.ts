@@ -1,6 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp } from './app';
+import { generateFacilities } from './generate';
+import { serviceName } from './labels';
 import { seedFacilities } from './seed/facilities';
 import { DEMO_PHONE, seedPeople } from './seed/people';
 import { Store } from './store';
@@ -559,6 +561,30 @@ describe('directory', () => {
     const gone = await call('GET', '/api/v1/facilities/nowhere?lang=en');
     expect(gone.status).toBe(404);
     expect(gone.body.message).toBe('Facility not found.');
+  });
+
+  it.each([
+    ['fr', 'Hôpital privé', 'Pharmacie'],
+    ['ar', 'مستشفى خاص', 'صيدلية'],
+    ['en', 'Private hospital', 'Pharmacy'],
+  ])('sends type labels and service names in %s, facility names as registered', async (lang, hospital, pharmacy) => {
+    const store = new Store({ facilities: seedFacilities });
+    const call = client(buildApp({ store }));
+    const list = (await call('GET', `/api/v1/facilities?lang=${lang}`)).body.data;
+    const french = (await call('GET', '/api/v1/facilities?lang=fr')).body.data;
+    const hospitalInList = list.find((item: { code: string }) => item.code === 'hopital-le-bon-samaritain');
+    expect(hospitalInList).toMatchObject({ name: 'Hôpital privé Le Bon Samaritain', type_label: hospital });
+    expect(list.map((item: { name: string }) => item.name)).toEqual(french.map((item: { name: string }) => item.name));
+    const pharmacies = list.filter((item: { code: string }) => item.code.startsWith('pharmacie-du-marche'));
+    expect(pharmacies[0].services).toContain(pharmacy);
+    const detail = (await call('GET', `/api/v1/facilities/pharmacie-du-marche-central?lang=${lang}`)).body.data;
+    expect(detail.service_details.map((service: { name: string }) => service.name)).toEqual(pharmacies[0].services);
+  });
+
+  it('has an Arabic and an English name for every service name the generator writes', () => {
+    const names = new Set(generateFacilities(2000, 7).flatMap((record) => record.services.map((service) => service.name)));
+    // The table gives both languages at once, so a name it lacks is one still in French in Arabic.
+    expect([...names].filter((name) => serviceName(name, 'ar') === name)).toEqual([]);
   });
 
   it.each([

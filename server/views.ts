@@ -2,7 +2,7 @@ import type { AccountWire as Account, AppointmentWire as Appointment, ProfileWir
 import type { MedicalRecordWire as MedicalRecord, RecordSummaryWire as RecordSummary } from '../src/api/records';
 import type { Lang } from '../src/i18n/languages';
 import { isOpenAt } from './chadTime';
-import { KIND_LABELS, PRICE_CATEGORY_LABELS } from './labels';
+import { KIND_LABELS, PRICE_CATEGORY_LABELS, serviceName } from './labels';
 import { CANCEL_REASONS, FLAG_LABELS, STATUS_LABELS } from './messages';
 import type { FacilityDetail, FacilityRecord, FacilitySummary } from './model';
 import type { AccountRecord, AppointmentRecord, ProfileRecord, RecordEntry, Store } from './store';
@@ -25,7 +25,7 @@ export function toSummary(record: FacilityRecord, lang: Lang, at: Date): Facilit
     type_label: KIND_LABELS[record.kind][lang],
     city: record.city,
     province: record.province,
-    services: record.services.map((service) => service.name),
+    services: record.services.map((service) => serviceName(service.name, lang)),
     service_types: serviceTypesOf(record),
     verified: record.verified,
     open_now: isOpenAt(record.hours, record.open_24h, at),
@@ -51,7 +51,7 @@ export function toDetail(record: FacilityRecord, lang: Lang, at: Date): Facility
     location: record.location,
     online_booking: record.booking != null,
     description: record.description,
-    service_details: record.services.map(({ code, type, name }) => ({ code, type, name })),
+    service_details: record.services.map(({ code, type, name }) => ({ code, type, name: serviceName(name, lang) })),
     opening_hours: record.open_24h ? {} : { ...record.hours },
     prices: record.prices.map((item) => ({
       category_label: PRICE_CATEGORY_LABELS[item.category][lang],
@@ -102,7 +102,7 @@ export function toAppointment(store: Store, appointment: AppointmentRecord, lang
     time: appointment.time,
     status: appointment.status,
     status_label: STATUS_LABELS[appointment.status][lang],
-    service: { code: appointment.serviceCode, name: service?.name ?? appointment.serviceCode },
+    service: { code: appointment.serviceCode, name: service ? serviceName(service.name, lang) : appointment.serviceCode },
     facility: { code: appointment.facilityCode, name: facility?.name ?? appointment.facilityCode },
     profile: { id: appointment.profileId, name: profile?.name ?? appointment.profileName },
     can_cancel: store.canCancel(appointment),

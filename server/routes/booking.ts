@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { serviceName } from '../labels';
 import { Refusal } from '../refusal';
 import type { BookingRequest, Store } from '../store';
 import { checkDayKey } from '../validate';
@@ -37,9 +38,9 @@ export function bookingRoutes(app: FastifyInstance, store: Store): void {
       const facility = store.facility(request.params.code);
       if (!facility) throw new Refusal(404, 'facilityNotFound');
       const rules = facility.booking;
-      const services = rules
-        ? rules.services.map((code) => ({ code, name: facility.services.find((service) => service.code === code)?.name ?? code }))
-        : [];
+      const lang = langOf(request);
+      const nameOf = (code: string) => facility.services.find((service) => service.code === code)?.name;
+      const services = rules ? rules.services.map((code) => ({ code, name: serviceName(nameOf(code) ?? code, lang) })) : [];
       const { service, date } = request.query;
       if (date) checkDayKey(date);
       const slots = service && date ? { slots: { times: store.freeTimes(facility, service, date) } } : {};

@@ -4,15 +4,15 @@ import { PLACE_WORDS, SERVICE_WORDS } from '../lib/searchWords';
 /** The search rules written out plainly, to check the fast one against: fold everything on every
  * call, filter, copy, stable sort. */
 function naiveFold(text: string): string {
-  const letters: Record<string, string> = { 'ٱ': 'ا', 'ى': 'ي', 'ة': 'ه', 'ی': 'ي', 'ک': 'ك' };
-  return [...text.normalize('NFD')]
-    .filter((char) => !/[\u0300-\u036f\u064b-\u065f\u0670\u0640\u2019'`-]/.test(char))
-    .map((char) => {
-      if (/[٠-٩]/.test(char)) return String('٠١٢٣٤٥٦٧٨٩'.indexOf(char));
-      if (/[۰-۹]/.test(char)) return String('۰۱۲۳۴۵۶۷۸۹'.indexOf(char));
-      return letters[char] ?? char;
-    })
-    .join('')
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f\u064b-\u065f\u0670\u0640\u2019'`-]/g, '')
+    .replace(/[٠-٩]/g, (digit) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(digit)))
+    .replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)))
+    .replace(/ٱ/g, 'ا')
+    .replace(/[ىی]/g, 'ي')
+    .replace(/ة/g, 'ه')
+    .replace(/ک/g, 'ك')
     .toLowerCase();
 }
 
@@ -46,6 +46,8 @@ export function plainPrefixDistance(typed: string, word: string): number {
   }
   return Math.min(...rows[typed.length]);
 }
+
+const WORDS_OF_TYPE = new Map(Object.keys(SERVICE_WORDS).map((type) => [type, new Set(TABLE.filter((entry) => entry.type === type).map((entry) => entry.word))]));
 
 function tableEntriesFor(token: string, edits: number) {
   const begins = (typed: string, word: string) =>
@@ -82,7 +84,7 @@ export function plainSearch<T extends SearchableFacility>(list: readonly T[], fi
     return (
       head.includes(token) ||
       nearWord(token, head) ||
-      (named.get(token) ?? []).some((entry) => entry.type !== null && TABLE.some((other) => other.type === entry.type && words.includes(other.word)))
+      (named.get(token) ?? []).some((entry) => entry.type !== null && words.some((word) => WORDS_OF_TYPE.get(entry.type ?? '')?.has(word)))
     );
   };
   const kept = list.filter((item) => {
