@@ -260,6 +260,31 @@ describe('languages', () => {
     await countIs('0 مؤسسة');
   });
 
+  test('in Arabic, a service word in any language, the capital in Arabic script and a misspelt word find the French-named facilities', async () => {
+    const list = await serviceList('ar');
+    const arabicCount = (count: number) => ar[`results_${new Intl.PluralRules('ar').select(count)}` as 'results_other'].replace('{{count}}', String(count));
+    const pharmacies = list.filter((facility) => facility.service_types.includes('pharmacy'));
+    const namedPharmacies = new Set(list.filter((facility) => facility.type_label === 'صيدلية').map((facility) => facility.code));
+    assert.ok(namedPharmacies.size >= FIRST_CARDS && [...namedPharmacies].some((code) => code.startsWith('pharmacie-')));
+    await openDirectory('ar');
+
+    for (const query of ['صيدلية', 'pharmacy', 'Pharmacie']) {
+      await page.getByTestId('search').fill(query);
+      await countIs(arabicCount(pharmacies.length));
+      // The facilities that are pharmacies come before those that only have one.
+      for (const code of await firstCardCodes()) assert.ok(namedPharmacies.has(code), `${query}: ${code} is not a pharmacy`);
+      assert.equal(await page.getByTestId('close-matches').count(), 0);
+    }
+
+    await page.getByTestId('search').fill('انجمينا');
+    await countIs(arabicCount(list.filter((facility) => facility.province === "N'Djamena").length));
+
+    await page.getByTestId('search').fill('farmacie');
+    await page.getByTestId('close-matches').waitFor();
+    assert.equal(readable(await page.getByTestId('close-matches').innerText()), ar.closeMatches);
+    for (const code of await firstCardCodes()) assert.ok(namedPharmacies.has(code), `farmacie: ${code} is not a pharmacy`);
+  });
+
   for (const lang of ['fr', 'ar', 'en'] as const) {
     test(`the directory in ${lang}`, async () => {
       await openDirectory(lang);

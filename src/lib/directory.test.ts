@@ -242,7 +242,7 @@ describe('searching as people type', () => {
     }),
     facility('Laboratoire Espoir', { city: 'Abéché', province: 'Ouaddaï', services: ['Analyses médicales'], service_types: ['laboratory'] }),
     facility('مستشفى الأمل', { type_label: 'مستشفى خاص', city: 'Abéché', services: ['Urgences 24h/24', 'الولادة'], service_types: ['emergency', 'maternity'] }),
-    facility('عيادة الرحمة', { type_label: 'عيادة', city: "N'Djamena", services: [], service_types: ['consultation'] }),
+    facility('عيادة الرحمة', { type_label: 'عيادة', city: "Moursal, N'Djamena", services: [], service_types: ['consultation'] }),
     facility('Clinique Saint-Jean', { verified: false, city: 'Sarh', services: ['Consultation générale', 'Hospitalisation'], service_types: ['consultation'] }),
   ];
   const PHARMACIES = ['Pharmacie du Centre', 'صيدلية السلام', 'Hôpital Général'];

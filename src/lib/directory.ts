@@ -168,7 +168,12 @@ function placeNumber(name: string | null | undefined): number {
       for (const text of entry.places) placeNumbers?.set(fold(text), place);
     });
   }
-  return placeNumbers.get(fold(name)) ?? NO_PLACE;
+  // A city may be written with its neighbourhood first: "Moursal, N'Djamena".
+  for (const part of fold(name).split(',').reverse()) {
+    const place = placeNumbers.get(part.trim());
+    if (place !== undefined) return place;
+  }
+  return NO_PLACE;
 }
 
 /** A query word, with the service types and places it names through the tables. */

@@ -75,7 +75,9 @@ export function plainSearch<T extends SearchableFacility>(list: readonly T[], fi
     return (named.get(token) ?? []).some(
       (entry) =>
         (entry.type !== null && item.service_types.includes(entry.type)) ||
-        entry.places.some((place) => naiveFold(place) === naiveFold(item.city ?? '') || naiveFold(place) === naiveFold(item.province ?? '')),
+        entry.places.some((place) =>
+          [...naiveFold(item.city ?? '').split(','), naiveFold(item.province ?? '')].some((part) => part.trim() === naiveFold(place)),
+        ),
     );
   };
   const inName = (item: SearchableFacility, token: string) => {
