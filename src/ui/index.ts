@@ -1,5 +1,6 @@
 export { Badge, type BadgeProps } from './Badge';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
+export { BusyView, FailureView, type BusyViewProps, type FailureAction, type FailureViewProps } from './CentredState';
 export { Chip, type ChipProps } from './Chip';
 export { CodeBox, type CodeBoxProps } from './CodeBox';
 export { CodeFace, type CodeFaceProps } from './CodeFace';

@@ -115,6 +115,9 @@ export const FIELD = { minHeight: 50, gap: 6, textSize: 17 } as const;
 
 export const NOTICE_ICON_SIZE = 20;
 
+/** The large glyph of a page that has nothing to show yet: a failed load, an empty result. */
+export const STATE_ICON_SIZE = 56;
+
 /** The Language screen's logo disc and the spacing of its fixed lines. */
 export const LANGUAGE_SCREEN = { topMargin: 48, logoSize: 96, logoGlyph: 52, lineGap: 2 } as const;
 
@@ -134,7 +137,7 @@ export const DIRECTORY_SIZES = {
   discIcon: 22,
   pillIcon: 14,
   noticeIcon: 18,
-  stateIcon: 56,
+  stateIcon: STATE_ICON_SIZE,
   cardPressedOpacity: 0.85,
 } as const;
 
