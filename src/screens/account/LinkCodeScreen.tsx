@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { account as accountApi } from '../../api/account';
@@ -6,6 +6,7 @@ import { errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
 import { Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, LINK_CODE_BOX, outline, radius, space } from '../../ui/theme';
 import { findProfile } from './profiles';
@@ -21,7 +22,8 @@ export function minutesLeft(deadline: number, now: number): number {
 
 interface HeldCode {
   code: string;
-  /** The moment the code stops being valid, in milliseconds. */
+  /** When the code arrived, and the moment it stops being valid, in milliseconds. */
+  arrived: number;
   deadline: number;
 }
 
@@ -32,39 +34,25 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
   // The name travels with the route only in memory; after a reload the account still knows it.
   const name = route.params.name ?? findProfile(account, profileId)?.name;
 
-  const [held, setHeld] = useState<HeldCode | null>(null);
   const [now, setNow] = useState(() => Date.now());
-  const [error, setError] = useState<string | null>(null);
-  // "New code" presses may overlap, and the service voids a code when it issues the next one:
-  // only the latest request's reply is shown.
-  const latestLoad = useRef(0);
-
-  const load = useCallback(async () => {
-    if (!token) return;
-    const ticket = ++latestLoad.current;
-    setError(null);
-    try {
-      const info = await accountApi.linkCode(token, lang, profileId);
-      if (ticket !== latestLoad.current) return;
+  // "New code" presses may overlap, and the service voids a code when it issues the next one: only
+  // the latest request's reply is shown, and the code on show stays while a new one is asked for.
+  const read = useRead(
+    token ? [token, profileId, lang] : null,
+    async ([signedIn]): Promise<HeldCode> => {
+      const info = await accountApi.linkCode(signedIn, lang, profileId);
       const arrived = Date.now();
-      setHeld({ code: info.code, deadline: arrived + info.expires_in * 1000 });
-      setNow(arrived);
-    } catch (failure) {
-      if (ticket === latestLoad.current) setError(errorText(failure, translate));
-    }
-  }, [token, lang, profileId, translate]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      return { code: info.code, arrived, deadline: arrived + info.expires_in * 1000 };
+    },
+    { keepPrevious: onlyLanguageChanged },
+  );
+  const held = read.data;
+  // A new code asked for clears the last failure.
+  const error = read.loading || read.error === null ? null : errorText(read.error, translate);
 
   useEffect(() => {
     const ticker = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => {
-      clearInterval(ticker);
-      // A reply arriving after the screen closed is dropped.
-      latestLoad.current += 1;
-    };
+    return () => clearInterval(ticker);
   }, []);
 
   if (!token) {
@@ -75,7 +63,9 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
     );
   }
 
-  const expired = held !== null && held.deadline <= now;
+  // The clock counts from the reply at the latest, even before the next tick.
+  const clock = held ? Math.max(now, held.arrived) : now;
+  const expired = held !== undefined && held.deadline <= clock;
 
   return (
     <Screen testID="link-screen">
@@ -91,12 +81,12 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
         </View>
         {held ? (
           <Txt center color={expired ? 'red' : 'inkSoft'} testID="link-expiry">
-            {expired ? translate('linkExpired') : translate('linkExpires', { min: minutesLeft(held.deadline, now) })}
+            {expired ? translate('linkExpired') : translate('linkExpires', { min: minutesLeft(held.deadline, clock) })}
           </Txt>
         ) : null}
         {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="linking-error" /> : null}
         <Row>
-          <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void load()} testID="new-code" />
+          <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void read.reload()} testID="new-code" />
         </Row>
         <Notice tone="amber" icon="shield-alert-outline" text={translate('linkSafety')} />
       </Section>

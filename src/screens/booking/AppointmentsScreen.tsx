@@ -9,6 +9,7 @@ import { splitAppointments } from '../../lib/appointments';
 import { ymd } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
 import { Notice, Screen, Section, Txt } from '../../ui';
 import { colors } from '../../ui/theme';
 import { AppointmentCard } from './AppointmentCard';
@@ -18,38 +19,24 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
   const { translate, lang } = useTranslator();
   const { token } = useSession();
 
-  const [appointments, setAppointments] = useState<Appointment[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Each time the screen comes into view, and again while in view when the token or the language
+  // changes; another session's list is never shown.
+  const read = useRead(
+    token ? [token, lang] : null,
+    ([signedIn, language]) => accountApi.appointments(signedIn, language),
+    { reloadOnFocus: true, keepPrevious: onlyLanguageChanged },
+  );
   // A refused cancel is kept apart from the list's own failure, so that the reload which follows
   // it does not wipe the service's message before it is read.
-  const [cancelError, setCancelError] = useState<string | null>(null);
+  const [cancelError, setCancelError] = useState<unknown>(null);
   const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
-
-  // Only the latest load writes its reply: a cancel's reload and a return to the screen overlap.
-  const latestLoad = useRef(0);
-  const translateRef = useRef(translate);
-  translateRef.current = translate;
   const cancellingNow = useRef(new Set<string>());
 
-  const load = useCallback(async () => {
-    if (!token) return;
-    const ticket = ++latestLoad.current;
-    try {
-      const list = await accountApi.appointments(token, lang);
-      if (ticket !== latestLoad.current) return;
-      setAppointments(list);
-      setLoadError(null);
-    } catch (failure) {
-      if (ticket === latestLoad.current) setLoadError(errorText(failure, translateRef.current));
-    }
-  }, [token, lang]);
-
-  // Runs when the screen comes into view, and again while in view when the token or language changes.
+  // The message of a refused cancel ends when the screen comes back into view, and with the session or language it was shown in.
   useFocusEffect(
     useCallback(() => {
       setCancelError(null);
-      void load();
-    }, [load]),
+    }, [token, lang]),
   );
 
   const markCancelling = (key: string, running: boolean) => {
@@ -66,9 +53,9 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
     try {
       await accountApi.cancel(token, lang, id);
     } catch (failure) {
-      setCancelError(errorText(failure, translate));
+      setCancelError(failure);
     }
-    await load();
+    await read.reload();
     markCancelling(key, false);
   };
 
@@ -80,7 +67,7 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
     );
   }
 
-  const split = appointments ? splitAppointments(appointments, ymd(new Date())) : null;
+  const split = read.data ? splitAppointments(read.data, ymd(new Date())) : null;
   const card = (appointment: Appointment) => (
     <AppointmentCard
       key={String(appointment.id)}
@@ -93,9 +80,13 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
 
   return (
     <Screen testID="appointments-screen">
-      {cancelError ? <Notice text={cancelError} tone="red" icon="alert-circle-outline" testID="cancel-error" /> : null}
-      {loadError ? <Notice text={loadError} tone="red" icon="alert-circle-outline" testID="appointments-error" /> : null}
-      {!split && !loadError ? <ActivityIndicator size="large" color={colors.teal} testID="appointments-loading" /> : null}
+      {cancelError !== null ? (
+        <Notice text={errorText(cancelError, translate)} tone="red" icon="alert-circle-outline" testID="cancel-error" />
+      ) : null}
+      {read.error !== null ? (
+        <Notice text={errorText(read.error, translate)} tone="red" icon="alert-circle-outline" testID="appointments-error" />
+      ) : null}
+      {!split && read.error === null ? <ActivityIndicator size="large" color={colors.teal} testID="appointments-loading" /> : null}
       {split ? (
         <>
           <Section title={translate('upcoming')} icon="calendar-clock" testID="upcoming">

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { account as accountApi, type Appointment, type Id } from '../../api/account';
@@ -11,11 +11,18 @@ import { isLinkedAt, bookingNote, bookingRequest, bookView } from '../../lib/boo
 import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Chip, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
+import { BusyView, Button, Chip, FailureView, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
 import { BOOKING, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
 
 const REASON_MAX_LENGTH = 255;
 const MAX_DAYS = 21;
+
+/** A time as chosen, with the choice of service, day and language it was offered for. */
+interface ChosenTime {
+  choice: string;
+  time: string;
+}
 
 /** The free times a booking-information reply holds; none sent means none free. */
 function freeTimes(reply: BookingInfo): string[] {
@@ -27,97 +34,56 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const { translate, lang } = useTranslator();
   const { token, account } = useSession();
 
-  const [info, setInfo] = useState<BookingInfo | null>(null);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [profileId, setProfileId] = useState<Id | null>(null);
   const [service, setService] = useState<string | null>(null);
   const [day, setDay] = useState<string | null>(null);
-  const [times, setTimes] = useState<string[] | null>(null);
-  const [time, setTime] = useState<string | null>(null);
+  const [time, setTime] = useState<ChosenTime | null>(null);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
-  // A failed time list and a refused booking are told apart: the times fetched again after a
-  // refusal must not wipe the refusal's message.
-  const [timesError, setTimesError] = useState<string | null>(null);
-  const [bookError, setBookError] = useState<string | null>(null);
+  const [bookError, setBookError] = useState<unknown>(null);
   const [booked, setBooked] = useState<Appointment | null>(null);
-  const [facilityName, setFacilityName] = useState<string | undefined>(undefined);
 
-  // Replies are written only while they answer the latest load of their kind: the booking
-  // information per language, the time list per service, day and language.
-  const latestInfoLoad = useRef(0);
-  const latestChoice = useRef(0);
-  const translateRef = useRef(translate);
-  translateRef.current = translate;
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    const ticket = ++latestInfoLoad.current;
-    booking.info(code, lang).then(
-      (reply) => {
-        if (ticket !== latestInfoLoad.current) return;
-        setInfo(reply);
-        setLoadFailure(null);
-        if (reply.services.length === 1) setService(reply.services[0].code);
-      },
-      (failure: unknown) => {
-        if (ticket === latestInfoLoad.current) setLoadFailure(errorText(failure, translateRef.current));
-      },
-    );
-  }, [code, lang]);
+  const infoRead = useRead([code, lang], ([facility, language]) => booking.info(facility, language), {
+    keepPrevious: onlyLanguageChanged,
+  });
+  const info = infoRead.data ?? null;
+  // A facility with a single service has it chosen for the person.
+  const chosenService = service ?? (info?.services.length === 1 ? info.services[0].code : null);
 
   // Opened from an address, the route has no name for the header: the directory's record has it,
   // from the copy on the phone when there is one.
-  useEffect(() => {
-    if (name) return;
-    api.facility(code, lang).then(
-      (result) => setFacilityName(result.data.name),
-      () => undefined,
-    );
-  }, [code, lang, name]);
-  useTitleFromRecord(name, facilityName);
+  const nameRead = useRead(name ? null : [code, lang], ([facility, language]) => api.facility(facility, language));
+  useTitleFromRecord(name, nameRead.data?.data.name);
 
   useEffect(() => {
     const first = account?.profiles[0];
     if (profileId === null && first) setProfileId(first.id);
   }, [account, profileId]);
 
-  useEffect(() => {
-    const ticket = ++latestChoice.current;
-    setTime(null);
-    setTimes(null);
-    if (!service || !day) return;
-    booking.info(code, lang, service, day).then(freeTimes).then(
-      (fresh) => {
-        if (ticket !== latestChoice.current) return;
-        setTimes(fresh);
-        setTimesError(null);
-      },
-      (failure: unknown) => {
-        if (ticket === latestChoice.current) setTimesError(errorText(failure, translateRef.current));
-      },
-    );
-  }, [code, service, day, lang]);
+  // The free times belong to one choice of service and day, in one language: a new choice starts
+  // without times or a chosen time, and the reply of an earlier one is dropped.
+  const choice = chosenService && day ? ([code, lang, chosenService, day] as const) : null;
+  const timesRead = useRead(choice, ([facility, language, asked, date]) =>
+    booking.info(facility, language, asked, date).then(freeTimes),
+  );
+  const times = timesRead.data ?? null;
+  // Only a missing list is explained: a list fetched again after a refused booking fails quietly.
+  const timesError = times === null ? timesRead.error : null;
+  const choiceId = JSON.stringify(choice);
+  // A time no longer offered has no chip: it must not stay chosen unseen.
+  const chosenTime = time !== null && time.choice === choiceId && times?.includes(time.time) ? time.time : null;
 
   const days = useMemo(() => (info ? dayRange(info.first_day, info.last_day, MAX_DAYS) : []), [info]);
   const profile = account?.profiles.find((candidate) => candidate.id === profileId) ?? null;
   const note = bookingNote(profile, code, info?.accept_new);
   const request = profile
-    ? bookingRequest({ facility: code, service, profileId: profile.id, day, time, reason })
+    ? bookingRequest({ facility: code, service: chosenService, profileId: profile.id, day, time: chosenTime, reason })
     : null;
 
   const submit = async () => {
     if (!token || !request || busy) return;
-    const ticket = latestChoice.current;
     setBusy(true);
     setBookError(null);
-    setTimesError(null);
     try {
       const appointment = await accountApi.book(token, lang, request);
       setBooked(appointment);
@@ -125,20 +91,12 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
       // The service answered success but with no appointment to show: the booking may well have
       // been made, so the list shows what the service holds rather than the filled form.
       if (failure instanceof BadReply) {
-        if (mounted.current) navigation.replace('Appointments');
+        if (navigation.isFocused()) navigation.replace('Appointments');
         return;
       }
-      setBookError(errorText(failure, translate));
-      booking.info(code, lang, request.service, request.date).then(freeTimes).then(
-        (fresh) => {
-          if (ticket !== latestChoice.current) return;
-          setTimes(fresh);
-          setTimesError(null);
-          // A time that is no longer offered has no chip: it must not stay chosen unseen.
-          setTime((chosen) => (chosen !== null && fresh.includes(chosen) ? chosen : null));
-        },
-        () => undefined,
-      );
+      setBookError(failure);
+      // The refused time may be gone: the free times of the choice are asked again.
+      void timesRead.reload();
     } finally {
       setBusy(false);
     }
@@ -147,14 +105,11 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const view = bookView({ hasInfo: info !== null, open: info?.open, signedIn: account !== null, hasBooked: booked !== null });
 
   if (view === 'loading' || !info) {
-    return (
-      <View style={styles.centred} testID="book-loading">
-        {loadFailure ? (
-          <Notice text={loadFailure} tone="red" icon="cloud-alert" testID="book-load-error" />
-        ) : (
-          <ActivityIndicator size="large" color={colors.teal} />
-        )}
-      </View>
+    // No retry: the person leaves with the back control and opens the form again.
+    return infoRead.error === null ? (
+      <BusyView testID="book-loading" />
+    ) : (
+      <FailureView icon="cloud-alert" tone="red" message={errorText(infoRead.error, translate)} testID="book-load-error" />
     );
   }
 
@@ -240,7 +195,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
                 <Chip
                   key={offered.code}
                   label={offered.name}
-                  active={offered.code === service}
+                  active={offered.code === chosenService}
                   onPress={() => setService(offered.code)}
                   testID={`svc-${offered.code}`}
                 />
@@ -263,7 +218,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
             </ScrollView>
           </Section>
 
-          {service && day ? (
+          {chosenService && day ? (
             <Section title={translate('time')} icon="clock-outline" testID="times">
               {times === null ? (
                 <ActivityIndicator color={colors.teal} testID="times-loading" />
@@ -277,8 +232,8 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
                     <Chip
                       key={offered}
                       label={offered}
-                      active={offered === time}
-                      onPress={() => setTime(offered)}
+                      active={offered === chosenTime}
+                      onPress={() => setTime({ choice: choiceId, time: offered })}
                       testID={`time-${offered}`}
                     />
                   ))}
@@ -295,8 +250,12 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
             testID="reason"
           />
 
-          {timesError ? <Notice text={timesError} tone="red" icon="alert-circle-outline" testID="times-error" /> : null}
-          {bookError ? <Notice text={bookError} tone="red" icon="alert-circle-outline" testID="book-error" /> : null}
+          {timesError !== null ? (
+            <Notice text={errorText(timesError, translate)} tone="red" icon="alert-circle-outline" testID="times-error" />
+          ) : null}
+          {bookError !== null ? (
+            <Notice text={errorText(bookError, translate)} tone="red" icon="alert-circle-outline" testID="book-error" />
+          ) : null}
 
           <Row>
             <Button
@@ -344,13 +303,6 @@ function DayButton({ label, todayMark, selected, onPress, testID }: DayButtonPro
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'stretch',
-    justifyContent: 'center',
-    padding: space.xl,
-    backgroundColor: colors.background,
-  },
   done: { alignItems: 'center', gap: space.md, padding: space.xl, borderRadius: radius.md },
   strip: { gap: space.sm },
   day: {

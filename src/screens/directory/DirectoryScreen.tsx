@@ -1,12 +1,13 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, type DirectoryMeta, type FacilitySummary, type GeoPoint } from '../../api/directory';
+import { api, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
 import { findFacilities, prepareSearch, type FoundFacilities } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Button, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
+import { BusyView, FailureView, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
 import { mayLocate, positionWithin } from './positionFix';
@@ -17,11 +18,6 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const { translate, lang } = useTranslator();
   const insets = useSafeAreaInsets();
 
-  const [list, setList] = useState<FacilitySummary[] | null>(null);
-  const [meta, setMeta] = useState<DirectoryMeta | null>(null);
-  const [offlineSince, setOfflineSince] = useState<string | null>(null);
-  const [updatingSince, setUpdatingSince] = useState<string | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [q, setQ] = useState('');
   const [service, setService] = useState<string | null>(null);
@@ -30,55 +26,35 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const [locating, setLocating] = useState(false);
   const [showDenied, setShowDenied] = useState(false);
 
-  // Only the latest load writes its reply: a language switch or a refresh supersedes an earlier one.
-  const latestLoad = useRef(0);
   // A second press while a fix is under way would start a second permission request and fix.
   const locatingNow = useRef(false);
 
   // On opening (and on a language change) the stored list shows at once, marked as being updated,
-  // until the fresh reply replaces it: on 2G that reply can take many seconds.
-  const load = useCallback(async (showSavedFirst = false) => {
-    const ticket = ++latestLoad.current;
-    setLoadFailed(false);
-    let answered = false;
-    let shownSavedAt: string | null = null;
-    if (showSavedFirst) {
-      void api.savedFacilities(lang).then((saved) => {
-        if (!saved || answered || ticket !== latestLoad.current) return;
-        shownSavedAt = saved.savedAt;
-        setList(saved.data);
-        setOfflineSince(null);
-        setUpdatingSince(saved.savedAt);
-      });
-    }
-    // The labels come on their own: the list shows as soon as it arrives, its chips by their codes
-    // until then, and a failed metadata read keeps the labels already shown.
-    api.meta(lang).then(
-      (result) => {
-        if (ticket === latestLoad.current) setMeta(result.data);
-      },
-      () => undefined,
-    );
-    try {
-      const result = await api.facilities(lang).finally(() => {
-        answered = true;
-      });
-      if (ticket !== latestLoad.current) return;
-      setList(result.data);
-      setOfflineSince(result.offline ? result.savedAt : null);
-      setUpdatingSince(null);
-    } catch {
-      if (ticket !== latestLoad.current) return;
-      setLoadFailed(true);
-      // The stored list stays on screen, now plainly as the saved copy it is.
-      if (shownSavedAt !== null) setOfflineSince(shownSavedAt);
-      setUpdatingSince(null);
-    }
-  }, [lang]);
+  // until the fresh reply replaces it: on 2G that reply can take many seconds. Until then the list
+  // of the previous language stays.
+  const listRead = useRead([lang], () => api.facilities(lang), {
+    keepPrevious: onlyLanguageChanged,
+    saved: () => api.savedFacilities(lang),
+  });
+  // The labels come on their own: the list shows as soon as it arrives, its chips by their codes
+  // until then, and a failed metadata read keeps the labels already shown.
+  const metaRead = useRead([lang], () => api.meta(lang), { keepPrevious: onlyLanguageChanged });
 
-  useEffect(() => {
-    void load(true);
-  }, [load]);
+  const shown = listRead.data;
+  const list = shown?.data ?? null;
+  const meta = metaRead.data?.data ?? null;
+  // A stored list on show is being updated until its load ends; if that load failed, it is plainly the saved copy.
+  const savedFailed = listRead.fromSaved && listRead.error !== null;
+  const updatingSince = shown && listRead.fromSaved && !savedFailed ? shown.savedAt : null;
+  const offlineSince = shown && (listRead.fromSaved ? savedFailed : shown.offline) ? shown.savedAt : null;
+  const loadFailed = listRead.error !== null && !listRead.loading;
+
+  const { reload: reloadList } = listRead;
+  const { reload: reloadMeta } = metaRead;
+  const load = useCallback(() => {
+    void reloadMeta();
+    return reloadList();
+  }, [reloadList, reloadMeta]);
 
   // Once the list is on screen, the search does its one-off preparation, before the first key.
   useEffect(() => {
@@ -174,22 +150,14 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
           onOpen={openFacility}
         />
       ) : loadFailed ? (
-        <View style={styles.centred} testID="load-error">
-          <Icon name="cloud-alert" size={DIRECTORY_SIZES.stateIcon} color="muted" />
-          <Txt center color="inkSoft">
-            {translate('loadError')}
-          </Txt>
-          <Row>
-            <Button label={translate('retry')} icon="refresh" onPress={() => void load()} testID="retry" />
-          </Row>
-        </View>
+        <FailureView
+          icon="cloud-alert"
+          message={translate('loadError')}
+          action={{ label: translate('retry'), icon: 'refresh', onPress: () => void load(), testID: 'retry' }}
+          testID="load-error"
+        />
       ) : (
-        <View style={styles.centred} testID="loading">
-          <ActivityIndicator size="large" color={colors.teal} />
-          <Txt center color="muted">
-            {translate('loading')}
-          </Txt>
-        </View>
+        <BusyView text={translate('loading')} testID="loading" />
       )}
     </View>
   );
@@ -325,5 +293,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xl },
 });

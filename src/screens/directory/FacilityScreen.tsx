@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { api, type FacilityDetail } from '../../api/directory';
 import { NotFound } from '../../api/errors';
@@ -8,8 +8,9 @@ import { useTitleFromRecord } from '../../app/useTitleFromRecord';
 import type { MessageKey } from '../../i18n/keys';
 import { DAYS, priceRange, todayKey } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, Icon, Row, Screen, Section, Txt } from '../../ui';
-import { colors, DIRECTORY_SIZES, outline, radius, space } from '../../ui/theme';
+import { useRead } from '../../state/useRead';
+import { Badge, BusyView, Button, FailureView, Icon, Row, Screen, Section, Txt } from '../../ui';
+import { colors, outline, radius, space } from '../../ui/theme';
 import { directionsLink } from './directionsLink';
 import { callLink, groupPrices, hoursText, placeLine } from './facilityView';
 import { offerIcon } from './offerIcons';
@@ -26,54 +27,24 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   const { code, name } = route.params;
   const { translate, lang } = useTranslator();
 
-  const [facility, setFacility] = useState<FacilityDetail | null>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
-  // Only the latest load writes its reply: a language switch or a retry supersedes an earlier one.
-  const latestLoad = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    setPhase('loading');
-    try {
-      const result = await api.facility(code, lang);
-      if (ticket !== latestLoad.current) return;
-      setFacility(result.data);
-      setPhase('ok');
-    } catch (failure) {
-      if (ticket === latestLoad.current) setPhase(failure instanceof NotFound ? 'gone' : 'error');
-    }
-  }, [code, lang]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const read = useRead([code, lang], () => api.facility(code, lang));
+  const facility = read.data?.data;
+  const phase: Phase = read.loading ? 'loading' : read.error === null ? 'ok' : read.error instanceof NotFound ? 'gone' : 'error';
 
   const priceGroups = useMemo(() => groupPrices(facility?.prices), [facility]);
   useTitleFromRecord(name, facility?.name);
 
-  if (phase !== 'ok' || !facility) {
+  if (phase === 'loading') return <BusyView testID="details-loading" />;
+  // Gone for good: the page can only be left.
+  if (phase === 'gone') return <FailureView icon="store-off-outline" message={translate('loadError')} testID="details-gone" />;
+  if (phase === 'error' || !facility) {
     return (
-      <View style={styles.centred} testID={`details-${phase}`}>
-        {phase === 'loading' ? (
-          <ActivityIndicator size="large" color={colors.teal} />
-        ) : (
-          <>
-            <Icon
-              name={phase === 'gone' ? 'store-off-outline' : 'cloud-alert'}
-              size={DIRECTORY_SIZES.stateIcon}
-              color="muted"
-            />
-            <Txt center color="inkSoft">
-              {translate('loadError')}
-            </Txt>
-            {phase === 'error' && (
-              <Row>
-                <Button label={translate('retry')} icon="refresh" onPress={() => void load()} testID="retry" />
-              </Row>
-            )}
-          </>
-        )}
-      </View>
+      <FailureView
+        icon="cloud-alert"
+        message={translate('loadError')}
+        action={{ label: translate('retry'), icon: 'refresh', onPress: () => void read.reload(), testID: 'retry' }}
+        testID="details-error"
+      />
     );
   }
 
@@ -260,14 +231,6 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.md,
-    padding: space.xl,
-    backgroundColor: colors.background,
-  },
   topCard: {
     backgroundColor: colors.surface,
     borderColor: colors.border,

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../api/errors';
 import { records, type LabResult, type MedicalRecord, type Prescription } from '../../api/records';
@@ -9,49 +9,30 @@ import { whenLabel } from '../../lib/calendar';
 import type { Translate } from '../../lib/translate';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Badge, CodeBox, CodeFace, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
+import { Badge, BusyView, CodeBox, CodeFace, FailureView, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, radius, RECORD_SIZES, space } from '../../ui/theme';
 import { Line } from './Line';
 import { recordIcon } from './recordIcons';
 import { diagnosesText, doseLine, originLine, practitionerLine, prescriptionCode, resultValueLine } from './recordView';
-import { useLoadTicket } from './useLoadTicket';
 import { SignInButton } from '../account/SignInButton';
 
 type RecordTranslate = Translate<MessageKey>;
-
-/** Names what was asked: a reply for another record, or for another session, is never shown. */
-function requestKey(token: string, type: string, id: string | number): string {
-  return JSON.stringify([token, type, String(id)]);
-}
 
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { type, id, title } = route.params;
   const { translate, lang } = useTranslator();
   const { token } = useSession();
 
-  const [loaded, setLoaded] = useState<{ key: string; record: MedicalRecord } | null>(null);
-  const [failure, setFailure] = useState<{ key: string; error: unknown } | null>(null);
-  const nextTicket = useLoadTicket();
+  // The service may publish a type this page does not know; it is asked for like the others. A
+  // reply for another record, or for another session, is never shown.
+  const read = useRead(
+    token ? [token, type, String(id), lang] : null,
+    ([signedIn]) => records.show(signedIn, lang, type, id),
+    { keepPrevious: onlyLanguageChanged },
+  );
+  const record = read.data ?? null;
 
-  useEffect(() => {
-    if (!token) return;
-    const isLatest = nextTicket();
-    const key = requestKey(token, type, id);
-    // The service may publish a type this page does not know; it is asked for like the others.
-    records
-      .show(token, lang, type, id)
-      .then((record) => {
-        if (!isLatest()) return;
-        setLoaded({ key, record });
-        setFailure(null);
-      })
-      .catch((error: unknown) => {
-        if (isLatest()) setFailure({ key, error });
-      });
-  }, [token, lang, type, id, nextTicket]);
-
-  const key = token ? requestKey(token, type, id) : null;
-  const record = loaded !== null && loaded.key === key ? loaded.record : null;
   // The title travels with the route only in memory; after a reload the page takes the record's own.
   const headerTitle = title || record?.title;
 
@@ -68,15 +49,10 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   if (!record) {
-    const error = failure !== null && failure.key === key ? errorText(failure.error, translate) : null;
-    return (
-      <View style={styles.waiting}>
-        {error !== null ? (
-          <Notice text={error} tone="red" icon="alert-circle-outline" testID="record-error" />
-        ) : (
-          <ActivityIndicator size="large" color={colors.teal} />
-        )}
-      </View>
+    return read.error === null ? (
+      <BusyView />
+    ) : (
+      <FailureView icon="alert-circle-outline" tone="red" message={errorText(read.error, translate)} testID="record-error" />
     );
   }
 
@@ -243,12 +219,6 @@ function PrescriptionBlock({ prescription, testID }: { prescription: Prescriptio
 
 const styles = StyleSheet.create({
   // Centred from top to bottom; the notice keeps the full width so that its text can wrap.
-  waiting: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: space.lg,
-    backgroundColor: colors.background,
-  },
   topCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/account';
@@ -11,45 +10,24 @@ import type { MessageKey } from '../../i18n/keys';
 import type { Translate } from '../../lib/translate';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
+import { onlyLanguageChanged, useRead } from '../../state/useRead';
 import { Badge, Chip, Icon, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, outline, radius, RECORD_SIZES, space } from '../../ui/theme';
 import { recordIcon } from './recordIcons';
 import { emptyRecordsText, hasSeveralPeople, personInForce, sameId, shownRecords } from './recordsView';
-import { useLoadTicket } from './useLoadTicket';
 import { SignInButton } from '../account/SignInButton';
-
-/** A list as the service gave it to one session; another session's list is never shown. */
-interface LoadedList {
-  token: string;
-  records: RecordSummary[];
-}
 
 export function RecordsScreen({ navigation }: ScreenProps<'Records'>) {
   const { translate, lang } = useTranslator();
   const { token, account } = useSession();
-
-  const [loaded, setLoaded] = useState<LoadedList | null>(null);
-  const [failure, setFailure] = useState<{ token: string; error: unknown } | null>(null);
   const [chosenPerson, setChosenPerson] = useState<Id | null>(null);
-  const nextTicket = useLoadTicket();
 
-  // Runs each time the screen comes into view, and again while in view when the token or the language changes.
-  useFocusEffect(
-    useCallback(() => {
-      if (!token) return;
-      const isLatest = nextTicket();
-      records
-        .list(token, lang)
-        .then((list) => {
-          if (!isLatest()) return;
-          setLoaded({ token, records: list });
-          setFailure(null);
-        })
-        .catch((error: unknown) => {
-          if (isLatest()) setFailure({ token, error });
-        });
-    }, [token, lang, nextTicket]),
-  );
+  // Each time the screen comes into view, and again while in view when the token or the language
+  // changes; another session's list is never shown.
+  const read = useRead(token ? [token, lang] : null, ([signedIn, language]) => records.list(signedIn, language), {
+    reloadOnFocus: true,
+    keepPrevious: onlyLanguageChanged,
+  });
 
   if (!token || !account) {
     return (
@@ -59,8 +37,8 @@ export function RecordsScreen({ navigation }: ScreenProps<'Records'>) {
     );
   }
 
-  const list = loaded !== null && loaded.token === token ? loaded.records : null;
-  const error = failure !== null && failure.token === token ? errorText(failure.error, translate) : null;
+  const list = read.data ?? null;
+  const error = read.error === null ? null : errorText(read.error, translate);
   const severalPeople = hasSeveralPeople(account);
   const person = personInForce(chosenPerson, account);
   const shown = list ? shownRecords(list, person) : null;
