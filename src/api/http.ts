@@ -1,5 +1,5 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
+import { BodyLost, type HttpReply, type Send } from './httpTypes';
 
 export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
@@ -10,8 +10,8 @@ export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
  * body's own, longer limit. The fetch `cache` option is left out: on a GET it turns into an extra
  * `_=<time>` query parameter, and the phone keeps no HTTP cache for these calls anyway.
  */
-export function send(request: HttpRequest): Promise<HttpReply> {
-  return new Promise<HttpReply>((resolve, reject) => {
+export const send: Send = (request) =>
+  new Promise<HttpReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let settled = false;
     let timer: ReturnType<typeof setTimeout>;
@@ -49,4 +49,3 @@ export function send(request: HttpRequest): Promise<HttpReply> {
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.send(request.body ?? null);
   });
-}

@@ -1,5 +1,5 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
+import { BodyLost, type HttpReply, type Send } from './httpTypes';
 
 export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
@@ -9,7 +9,7 @@ export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
  * `noStore` are sent with `cache: 'no-store'`, so an account, booking or record reply is never
  * taken from or written to the browser's HTTP cache.
  */
-export async function send(request: HttpRequest): Promise<HttpReply> {
+export const send: Send = async (request) => {
   const controller = new AbortController();
   let reason = `No reply began within ${REQUEST_TIMEOUT_MS / 1000} s`;
   let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -34,4 +34,4 @@ export async function send(request: HttpRequest): Promise<HttpReply> {
   } finally {
     clearTimeout(timer);
   }
-}
+};

@@ -19,6 +19,9 @@ export interface HttpReply {
   text: string;
 }
 
+/** One HTTP exchange: the whole reply, or a failure (no reply began in time, or its body was lost). */
+export type Send = (request: HttpRequest) => Promise<HttpReply>;
+
 /**
  * A reply whose status arrived but whose body did not (the connection closed half-way, or the body
  * outlasted its limit). The status says what the service did; only its text is lost.

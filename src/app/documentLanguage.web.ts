@@ -1,7 +1,7 @@
-import type { Dir, Lang } from '../i18n/languages';
+import type { ShowDocumentLanguage } from './documentLanguage';
 
 /** The page speaks the interface language, so that screen readers and the browser read it as such. */
-export function showDocumentLanguage(lang: Lang, dir: Dir): void {
+export const showDocumentLanguage: ShowDocumentLanguage = (lang, dir) => {
   document.documentElement.lang = lang;
   document.documentElement.dir = dir;
-}
+};

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+/** The header options that draw the back control, named `label`, going back with `goBack`. */
+export type HeaderBackOptions = (label: string, goBack: () => void) => NativeStackNavigationOptions;
+
 /** The phone's own header keeps the platform's back control. */
-export function headerBackOptions(_label: string, _goBack: () => void): NativeStackNavigationOptions {
-  return {};
-}
+export const headerBackOptions: HeaderBackOptions = () => ({});

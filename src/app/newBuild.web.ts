@@ -1,4 +1,4 @@
-import type { LoadNewBuild } from './newBuild';
+import type { LoadNewBuild, WatchForNewBuild } from './newBuild';
 
 export type { LoadNewBuild } from './newBuild';
 
@@ -78,7 +78,7 @@ export function watchNewBuilds(
 }
 
 /** On the web, watches this page's service worker; a browser without one has nothing to watch. */
-export function watchForNewBuild(onFound: (load: LoadNewBuild) => void): () => void {
+export const watchForNewBuild: WatchForNewBuild = (onFound) => {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
   return watchNewBuilds(navigator.serviceWorker, document, () => window.location.reload(), onFound);
-}
+};

@@ -1,2 +1,5 @@
+/** Makes the address the app opens at next its root, before it is drawn anew. */
+export type ReturnToRootAddress = () => void;
+
 /** A phone application shows no address: the navigator is told to leave its launch link instead. */
-export function returnToRootAddress(): void {}
+export const returnToRootAddress: ReturnToRootAddress = () => {};
