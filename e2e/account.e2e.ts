@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
+import { CONFIRM_GUARD_MS } from '../src/ui/theme';
 import { DEMO_NUMBER, signInWithDemoNumber } from './accountSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
@@ -154,7 +155,12 @@ describe('profiles', () => {
 
     await card('Moussa Ali Nour').getByLabel('Modifier').click();
     await page.getByText('Supprimer ce profil').click();
-    await page.getByText('Confirmer la suppression').click();
+    assert.equal(await page.getByTestId('profile-delete-step-question').innerText(), 'Supprimer le profil de Moussa Ali Nour ?');
+    // The red button takes no tap in its first half second: the second tap of a double tap lands there.
+    await page.getByTestId('profile-delete-step-confirm').click();
+    await page.waitForTimeout(CONFIRM_GUARD_MS);
+    assert.equal(await page.getByTestId('profile-form').count(), 1);
+    await page.getByTestId('profile-delete-step-confirm').click();
     await page.getByTestId('add-relative').waitFor();
     await card('Moussa Ali Nour').waitFor({ state: 'detached' });
   });

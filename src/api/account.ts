@@ -98,12 +98,15 @@ export interface AccountChange {
   name?: string | null;
 }
 
-/** What `addProfile` and `updateProfile` send; `relationship` only for relatives. */
+/**
+ * What `addProfile` and `updateProfile` send; `relationship` only for relatives, one of
+ * `Relationship`, or the service's own code sent back unchanged.
+ */
 export interface ProfileBody {
   name: string;
   sex: Sex | null;
   birth_date: string | null;
-  relationship?: Relationship;
+  relationship?: Relationship | (string & {});
 }
 
 /** What `book` sends: the booking screen's choices. */
@@ -157,7 +160,7 @@ export const account = {
     );
   },
   me(token: string, lang: Lang) {
-    return request('GET', '/me', lang, { token }).then(checkAccount);
+    return request('GET', '/me', lang, { token, accountFetch: true }).then(checkAccount);
   },
   update(token: string, lang: Lang, body: AccountChange) {
     return request('PATCH', '/me', lang, { token, body }).then(checkAccount);

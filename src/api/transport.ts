@@ -4,6 +4,7 @@ import type { Lang } from '../i18n/languages';
 import { checkFieldErrors, type Check } from './check';
 import { API_URL } from './config';
 import { ApiError, NotFound } from './errors';
+import { reportTokenRejected } from './rejections';
 import { send } from './http';
 import { BodyLost, type HttpReply } from './httpTypes';
 import type { Method } from './method';
@@ -21,6 +22,11 @@ export interface RequestOptions {
   token?: string;
   /** JSON body; sent with the JSON content type when present. */
   body?: unknown;
+  /**
+   * The account fetch, whose 401 the session store reads itself: not reported as a rejected token.
+   * Every other signed-in call answered 401 is reported (`onTokenRejected`).
+   */
+  accountFetch?: boolean;
 }
 
 /** One stored directory reply, under `cacheKey(lang, path)`. */
@@ -218,5 +224,6 @@ export async function request(method: Method, path: string, lang: Lang, options:
   if (reply.status >= 200 && reply.status <= 299) return body.data;
   // The message is chosen from the members as the reply listed them; callers get them checked.
   const listed = isRecord(body.errors) ? body.errors : {};
+  if (reply.status === 401 && options.token && !options.accountFetch) reportTokenRejected(options.token);
   throw new ApiError(errorMessage(reply.status, body, listed), reply.status, checkFieldErrors(listed));
 }

@@ -10,6 +10,7 @@ import { showDocumentLanguage } from './documentLanguage';
 import { headerBackOptions } from './headerBack';
 import { linkingFor, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
+import { tabTitle } from './tabTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,11 +26,6 @@ const HEADER: NativeStackNavigationOptions = {
 };
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
-
-/** The browser tab reads the screen's header title, then the product; a screen without one reads the product alone. */
-const DOCUMENT_TITLE: DocumentTitleOptions = {
-  formatter: (options) => (options?.title ? `${options.title} · Kalomi24` : 'Kalomi24'),
-};
 
 export interface RootNavigatorProps {
   /** Whether the link that launched the app opens its route; false once the app recovered from a fault. */
@@ -50,6 +46,10 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
     return openLaunchLink ? options : { ...options, getInitialURL: () => null };
   }, [openLaunchLink]);
   const backLabel = translate('back');
+  const documentTitle = useMemo<DocumentTitleOptions>(
+    () => ({ formatter: (options, route) => tabTitle(route?.name, options?.title, translate) }),
+    [translate],
+  );
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
 
@@ -58,7 +58,7 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
 
   return (
     <View style={[styles.root, { direction: dir }]} testID={`root-${dir}`}>
-      <NavigationContainer theme={NAVIGATION_THEME} direction={dir} linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer theme={NAVIGATION_THEME} direction={dir} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={firstRoute.current}
           screenOptions={({ navigation }) => ({ ...HEADER, ...headerBackOptions(backLabel, navigation.goBack) })}

@@ -32,8 +32,9 @@ const TABLES: readonly [Lang, Table, Table, Table][] = [
   ['en', enBase, enC, en],
 ];
 
-const ARABIC_ONLY_FORMS = ['results_zero', 'results_two', 'results_few', 'results_many'];
-const PLURAL_FAMILY = ['results_zero', 'results_one', 'results_two', 'results_few', 'results_many', 'results_other'];
+const PLURAL_FAMILIES = ['results', 'codeValid', 'resendIn', 'linkExpires'] as const;
+const ARABIC_ONLY_FORMS = PLURAL_FAMILIES.flatMap((family) => ['zero', 'two', 'few', 'many'].map((form) => `${family}_${form}`));
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 
 const DAY_MEMBERS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 const LANG_NAME_MEMBERS = ['fr', 'ar', 'en', 'arabe_tchadien', 'sara', 'ngambay', 'kanembou'] as const;
@@ -51,29 +52,31 @@ const PLAIN_KEYS = [
   'unverifiedTitle', 'unverifiedText', 'verifiedText', 'today', 'share', 'linkCopied', 'shareFailed', 'callNumber',
   'detailsNotSaved', 'notInDirectoryTitle', 'notInDirectory', 'backToDirectory',
   // settings and texts no screen shows
-  'settings', 'language', 'aboutApp', 'aboutText', 'privacyText', 'pilotText', 'comingSoon', 'comingSoonText',
-  'version', 'back', 'appName', 'chooseLanguage', 'noInfo', 'mapUnavailable',
+  'settings', 'language', 'aboutApp', 'aboutText', 'privacyText', 'pilotText', 'withAccount', 'withAccountText',
+  'tabRecord', 'tabProfile', 'version', 'back', 'appName', 'chooseLanguage', 'noInfo', 'mapUnavailable',
   // sign-in and account
-  'account', 'signInTitle', 'signInIntro', 'phoneLabel', 'phonePlaceholder', 'sendCode', 'codeSentTo', 'codeLabel',
+  'account', 'signInTitle', 'signInIntro', 'phoneLabel', 'phonePlaceholder', 'sendCode', 'codeSentTo',
+  'codeValid_one', 'codeValid_other', 'resendCode', 'resendIn_one', 'resendIn_other', 'codeLabel',
   'verify', 'changeNumber', 'signOut', 'signInToBook', 'signInForAccount', 'profiles', 'profilesHelp', 'addRelative',
-  'linkedAt', 'notLinked', 'showLinkCode', 'edit', 'myAppointments',
+  'linkedAt', 'notLinked', 'showLinkCode', 'edit', 'editProfileOf', 'linkRecordOf', 'myAppointments',
   // link code
-  'linkTitle', 'linkIntro', 'linkFor', 'linkExpires', 'linkExpired', 'newCode', 'linkSafety',
+  'linkTitle', 'linkIntro', 'linkFor', 'linkExpires_one', 'linkExpires_other', 'linkExpired', 'linkDone',
+  'linkDoneText', 'newCode', 'linkSafety',
   // profile form
-  'profileName', 'relationship', 'sex', 'male', 'female', 'birthDate', 'badDate', 'save', 'deleteProfile',
-  'confirmDelete',
+  'profileName', 'relationship', 'sex', 'male', 'female', 'birthDate', 'badDate', 'dateMissing', 'dateTooEarly',
+  'dateFuture', 'save', 'deleteProfile', 'deleteAsk', 'confirmDelete', 'dismiss',
   // booking and appointments
   'book', 'bookFor', 'service', 'day', 'time', 'noSlots', 'reasonLabel', 'confirmBooking', 'sendRequest',
   'requestNote', 'linkedNote', 'linkedOnlyNote', 'bookingClosed', 'bookedTitle', 'requestedTitle', 'bookedText',
   'requestedText', 'seeAppointments', 'upcoming', 'past', 'noAppointments', 'cancelAppointment', 'confirmCancel',
-  'keep',
+  'keep', 'cancelAsk', 'addToCalendar', 'calendarError', 'bookedWho',
   // dates and errors
   'dateAt', 'months', 'genericError', 'networkError',
   // records
   'myRecords', 'rxCodeLabel', 'rxCodeHelp', 'recordsIntro', 'noRecords', 'noRecordsLinked', 'noRecordsNotLinked',
   'toDiscuss', 'results', 'details', 'prescriber', 'validatedBy', 'report', 'conclusion', 'findings', 'examType',
   'reportedBy', 'imagesNote', 'summary', 'reasonOfVisit', 'practitioner', 'diagnoses', 'followUp', 'prescription',
-  'reference', 'recordDisclaimer',
+  'reference', 'recordDisclaimer', 'recordSignIn',
 ] as const;
 
 /** Every entry of the French (and English) catalogue, by the name a screen asks for. */
@@ -87,6 +90,7 @@ const EXPECTED_KEYS: readonly string[] = [
 
 type ExpectedKey =
   | (typeof PLAIN_KEYS)[number]
+  | (typeof PLURAL_FAMILIES)[number]
   | `days.${(typeof DAY_MEMBERS)[number]}`
   | `daysShort.${(typeof DAY_MEMBERS)[number]}`
   | `langNames.${(typeof LANG_NAME_MEMBERS)[number]}`
@@ -118,9 +122,9 @@ function placeholders(text: string): string[] {
 
 describe('catalogue contents', () => {
   test.each([
-    ['fr', 183, fr],
-    ['ar', 187, ar],
-    ['en', 183, en],
+    ['fr', 205, fr],
+    ['ar', 221, ar],
+    ['en', 205, en],
   ] as const)('%s holds %i entries', (_lang, size, catalog) => {
     expect(entries(catalog).size).toBe(size);
   });
@@ -129,7 +133,7 @@ describe('catalogue contents', () => {
     expect([...entries(fr).keys()].sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 
-  test('English has the French keys and Arabic adds only its four plural forms', () => {
+  test('English has the French keys and Arabic adds only its four extra plural forms of each count', () => {
     const french = [...entries(fr).keys()].sort();
     expect([...entries(en).keys()].sort()).toEqual(french);
     expect([...entries(ar).keys()].sort()).toEqual([...french, ...ARABIC_ONLY_FORMS].sort());
@@ -147,7 +151,7 @@ describe('catalogue contents', () => {
 
   test('every placeholder of a key stands in all three languages', () => {
     const mismatched = [...entries(fr)]
-      .filter(([key, text]) => typeof text === 'string' && !PLURAL_FAMILY.includes(key))
+      .filter(([key, text]) => typeof text === 'string' && !PLURAL_FORM.test(key))
       .flatMap(([key, text]) => {
         const french = placeholders(text as string);
         return [ar, en]
@@ -157,6 +161,28 @@ describe('catalogue contents', () => {
       });
     expect(mismatched).toEqual([]);
     expect(placeholders(fr.bookedText)).toEqual(['service', 'when']);
+  });
+
+  test.each(PLURAL_FAMILIES)('%s: every form in every language names the count, but Arabic one and two', (family) => {
+    const faults = CATALOGS.flatMap(([lang, catalog]) =>
+      [...entries(catalog)]
+        .filter(([key]) => key.startsWith(`${family}_`))
+        .filter(([key, text]) => {
+          const wordsOnly = lang === 'ar' && /_(one|two)$/.test(key);
+          const named = placeholders(text as string).join() === 'count';
+          return wordsOnly ? named || /[0-9\u0660-\u0669]/.test(text as string) : !named;
+        })
+        .map(([key]) => `${lang} ${key}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  test('the other placeholders of a counted text stand in every form', () => {
+    const others = (text: string) => placeholders(text).filter((name) => name !== 'count');
+    for (const family of PLURAL_FAMILIES) {
+      const forms = CATALOGS.flatMap(([, catalog]) => [...entries(catalog)].filter(([key]) => key.startsWith(`${family}_`)));
+      expect(new Set(forms.map(([, text]) => others(text as string).join()))).toEqual(new Set([others(fr[`${family}_other`]).join()]));
+    }
   });
 
   test.each([

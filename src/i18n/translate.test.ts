@@ -83,6 +83,29 @@ describe('the translator', () => {
     expect(probe.getFixedT(lang)('probe', { count })).toBe(`${form} ${count}`);
   });
 
+  // Each count takes its own words: 10 minutes are "دقائق", 11 "دقيقة", 2 the dual with no digit.
+  test.each([
+    ['ar', 'linkExpires', 1, 'صالح لمدة دقيقة واحدة'],
+    ['ar', 'linkExpires', 2, 'صالح لمدة دقيقتين'],
+    ['ar', 'linkExpires', 3, 'صالح لمدة 3 دقائق'],
+    ['ar', 'linkExpires', 10, 'صالح لمدة 10 دقائق'],
+    ['ar', 'linkExpires', 11, 'صالح لمدة 11 دقيقة'],
+    ['ar', 'codeValid', 5, 'الرمز صالح لمدة 5 دقائق.'],
+    ['ar', 'codeValid', 2, 'الرمز صالح لمدة دقيقتين.'],
+    ['ar', 'resendIn', 1, 'يمكن طلب رمز جديد بعد ثانية واحدة'],
+    ['ar', 'resendIn', 9, 'يمكن طلب رمز جديد بعد 9 ثوانٍ'],
+    ['ar', 'resendIn', 45, 'يمكن طلب رمز جديد بعد 45 ثانية'],
+    ['fr', 'codeValid', 1, 'Le code est valable 1 minute.'],
+    ['fr', 'codeValid', 5, 'Le code est valable 5 minutes.'],
+    ['fr', 'resendIn', 0, 'Nouveau code possible dans 0 seconde'],
+    ['fr', 'linkExpires', 10, 'Valable encore 10 min'],
+    ['en', 'codeValid', 1, 'The code is valid for 1 minute.'],
+    ['en', 'resendIn', 30, 'A new code can be sent in 30 seconds'],
+    ['en', 'linkExpires', 9, 'Valid for 9 more min'],
+  ] as const)('%s %s with %i reads %j', (lang, key, count, expected) => {
+    expect(t(lang)(key, { count })).toBe(expected);
+  });
+
   test.each(LANGS)('%s: `results` without a count is the records heading, not the facility count', (lang) => {
     const plain = t(lang)('results');
     expect(plain).toBe(CATALOGS[lang].results);
@@ -112,7 +135,7 @@ describe('the translator', () => {
     expect(t('ar')('bookedText', { service: 'Pédiatrie', when: '12 mars 09:30' })).toBe(
       'Pédiatrie — 12 mars 09:30. أُرسلت إليك رسالة تأكيد.',
     );
-    expect(t('ar')('linkExpires', { min: 9 })).toBe('صالح لمدة 9 دقيقة');
+    expect(t('ar')('linkFor', { name: 'Zara Ali' })).toBe('لـ: Zara Ali');
     expect(t('fr')('dateAt', { date: 'lun. 3 mars', time: '08:00' })).toBe('lun. 3 mars à 08:00');
   });
 

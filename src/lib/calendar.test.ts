@@ -1,6 +1,17 @@
 import fc from 'fast-check';
 
-import { dayLabel, dayRange, fromYmd, parseBirthDate, toDmy, whenLabel, ymd, type CalendarTranslate } from './calendar';
+import {
+  dayLabel,
+  dayRange,
+  formatTypedDate,
+  fromYmd,
+  parseBirthDate,
+  readBirthDate,
+  toDmy,
+  whenLabel,
+  ymd,
+  type CalendarTranslate,
+} from './calendar';
 
 const ENGLISH: Record<string, string> = {
   'daysShort.mon': 'Mon',
@@ -155,6 +166,60 @@ describe('parseBirthDate', () => {
         },
       ),
     );
+  });
+});
+
+describe('readBirthDate', () => {
+  test.each([
+    ['15/03/2019', { day: '2019-03-15' }],
+    ['31/02/2020', { fault: 'missing' }],
+    ['00/01/2000', { fault: 'missing' }],
+    ['12/13/2000', { fault: 'missing' }],
+    ['29/02/1900', { fault: 'missing' }],
+    ['31/12/1899', { fault: 'early' }],
+    ['16/06/2024', { fault: 'future' }],
+    ['01/01/2030', { fault: 'future' }],
+    ['5/3/00', { fault: 'format' }],
+    ['15 mars 2019', { fault: 'format' }],
+  ])('%j reads as %j', (text, read) => {
+    expect(readBirthDate(text, NOW)).toEqual(read);
+  });
+});
+
+describe('formatTypedDate', () => {
+  /** Types the keys one at a time, as the field hands each new text over. */
+  function typed(keys: string, start = ''): string {
+    let text = start;
+    for (const key of keys) text = formatTypedDate(text, text + key);
+    return text;
+  }
+
+  test.each([
+    ['0', '0'],
+    ['05', '05/'],
+    ['0503', '05/03/'],
+    ['05032019', '05/03/2019'],
+    ['050320191', '05/03/2019'],
+    ['5/3/2019', '5/3/2019'],
+    ['5.3.2019', '5/3/2019'],
+    ['//5', '5'],
+  ])('typing %j shows %j', (keys, shown) => {
+    expect(typed(keys)).toBe(shown);
+  });
+
+  test('the typed text reads as the date it shows', () => {
+    expect(parseBirthDate(typed('15032019'), NOW)).toBe('2019-03-15');
+  });
+
+  test.each([
+    ['a pasted date with dots', '', '05.03.2019', '05/03/2019'],
+    ['deleting the slash after the day', '05/', '05', '05'],
+    ['deleting the slash after the month', '05/03/', '05/03', '05/03'],
+    ['deleting a digit of the month', '05/03', '05/0', '05/0'],
+    ['deleting a digit of the year keeps the rest', '05/03/2019', '05/03/201', '05/03/201'],
+    ['clearing the field', '05/03/2019', '', ''],
+  ])('%s', (_case, previous, next, shown) => {
+    expect(formatTypedDate(previous, next)).toBe(shown);
   });
 });
 

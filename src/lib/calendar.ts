@@ -54,18 +54,58 @@ export function whenLabel(key: string, time: string, translate: CalendarTranslat
   return translate('dateAt', { date: dayLabel(key, translate), time });
 }
 
+/** What is wrong with a typed birth date: not D/M/YYYY, a day that does not exist, before 1900, after now. */
+export type BirthDateFault = 'format' | 'missing' | 'early' | 'future';
+
 /**
- * The day key of a birth date typed as D/M/YYYY ("/", "." or "-" between the parts), or null
- * when the text is not such a date, names a day that does not exist, is before 1900 or is after `now`.
+ * A birth date typed as D/M/YYYY ("/", "." or "-" between the parts): its day key, or why it is
+ * refused, so that a right format naming a wrong day is not told to use the format.
  */
-export function parseBirthDate(text: string, now: Date): string | null {
+export function readBirthDate(text: string, now: Date): { day: string } | { fault: BirthDateFault } {
   const match = TYPED_DATE.exec(text.trim());
-  if (!match) return null;
+  if (!match) return { fault: 'format' };
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = localMidnight(year, month, day);
   const exists = date.getFullYear() === year && date.getMonth() + 1 === month && date.getDate() === day;
-  if (!exists || year < EARLIEST_BIRTH_YEAR || date.getTime() > now.getTime()) return null;
-  return ymd(date);
+  if (!exists) return { fault: 'missing' };
+  if (year < EARLIEST_BIRTH_YEAR) return { fault: 'early' };
+  if (date.getTime() > now.getTime()) return { fault: 'future' };
+  return { day: ymd(date) };
+}
+
+/**
+ * The day key of a birth date typed as D/M/YYYY, or null when the text is not such a date, names a
+ * day that does not exist, is before 1900 or is after `now`.
+ */
+export function parseBirthDate(text: string, now: Date): string | null {
+  const read = readBirthDate(text, now);
+  return 'day' in read ? read.day : null;
+}
+
+const DATE_PART_LENGTHS = [2, 2, 4] as const;
+
+/**
+ * The birth-date field's text after a change, laid out DD/MM/YYYY as digits are typed on a number
+ * pad: a slash comes once the day or the month is full. A separator the person typed or pasted
+ * ends its part early ("5/3/2000" stays as typed); deleting never brings a slash back.
+ */
+export function formatTypedDate(previous: string, next: string): string {
+  const parts: string[] = [''];
+  for (const char of next) {
+    const at = parts.length - 1;
+    if (char >= '0' && char <= '9') {
+      if (parts[at].length < DATE_PART_LENGTHS[at]) parts[at] += char;
+      else if (at < DATE_PART_LENGTHS.length - 1) parts.push(char);
+    } else if (parts[at] !== '' && at < DATE_PART_LENGTHS.length - 1) {
+      parts.push('');
+    }
+  }
+  const last = parts.length - 1;
+  const growing = next.length > previous.length;
+  if (growing && last < DATE_PART_LENGTHS.length - 1 && parts[last].length === DATE_PART_LENGTHS[last]) parts.push('');
+  // A trailing empty part shows as a trailing slash only while typing forward.
+  if (!growing && parts.length > 1 && parts[last] === '' && !/[^0-9]$/.test(next)) parts.pop();
+  return parts.join('/');
 }
 
 /** A day key as DD/MM/YYYY, its parts unchanged; empty text for no key. */

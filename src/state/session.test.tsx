@@ -3,6 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { account as accountApi } from '../api/account';
+import { records } from '../api/records';
 import { i18n } from '../i18n';
 import { FAMILY, RENAMED } from '../test/accountFixtures';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../test/fakeService';
@@ -248,6 +250,71 @@ describe('a reply for a token that is no longer current changes nothing', () => 
       reply.answer(ok(RENAMED));
       await refreshing();
     });
+    expect(state(stores)).toEqual({ token: null, account: null });
+  });
+});
+
+describe('a 401 from a signed-in call other than the account fetch', () => {
+  async function signedIn() {
+    secretItems.set(TOKEN_KEY, 'T');
+    service.route('/me', ok(FAMILY));
+    service.route('/me/appointments', failing(401, 'Unauthenticated.'));
+    service.route('/me/records', failing(401, 'Unauthenticated.'));
+    return startStores();
+  }
+
+  /** A screen's call that fails as the service answered; the failure itself is the screen's to show. */
+  async function rejectedCall(call: () => Promise<unknown>) {
+    await act(async () => {
+      await expect(call()).rejects.toMatchObject({ status: 401, message: 'Unauthenticated.' });
+    });
+  }
+
+  test('reads the account once more; when that answers, the session holds', async () => {
+    const stores = await signedIn();
+    await rejectedCall(() => accountApi.appointments('T', 'fr'));
+    await waitFor(() => expect(service.requestsFor('/me')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(state(stores)).toEqual({ token: 'T', account: FAMILY });
+    expect(secretItems.get(TOKEN_KEY)).toBe('T');
+  });
+
+  test('when the account read answers 401 too, the session ends on the device', async () => {
+    const stores = await signedIn();
+    service.route('/me', failing(401, 'Unauthenticated.'));
+    await rejectedCall(() => records.list('T', 'fr'));
+    await waitFor(() => expect(state(stores)).toEqual({ token: null, account: null }));
+    expect(secretItems.has(TOKEN_KEY)).toBe(false);
+    expect(service.requestsFor('/me')).toHaveLength(2);
+  });
+
+  test('several rejections while the account read runs ask for it once', async () => {
+    const stores = await signedIn();
+    const reply = deferredReply();
+    service.route('/me', () => reply.promise);
+    await rejectedCall(() => accountApi.appointments('T', 'fr'));
+    await rejectedCall(() => records.list('T', 'fr'));
+    await rejectedCall(() => accountApi.appointments('T', 'fr'));
+    await act(async () => reply.answer(failing(401, 'Unauthenticated.')));
+    await waitFor(() => expect(state(stores).token).toBeNull());
+    expect(service.requestsFor('/me')).toHaveLength(2);
+  });
+
+  test('a rejection of a token no longer held asks nothing', async () => {
+    const stores = await signedIn();
+    await act(() => stores.current().session.signIn('NEW', FAMILY));
+    await rejectedCall(() => accountApi.appointments('T', 'fr'));
+    await act(async () => undefined);
+    expect(service.requestsFor('/me')).toHaveLength(1);
+    expect(state(stores).token).toBe('NEW');
+  });
+
+  test('the account fetch answered 401 is read once, never asked again in a loop', async () => {
+    const stores = await signedIn();
+    service.route('/me', failing(401, 'Unauthenticated.'));
+    await act(() => stores.current().session.refresh());
+    await act(async () => undefined);
+    expect(service.requestsFor('/me')).toHaveLength(2);
     expect(state(stores)).toEqual({ token: null, account: null });
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { account as accountApi, type Account } from '../api/account';
 import { ApiError } from '../api/errors';
+import { onTokenRejected } from '../api/rejections';
 import type { Lang } from '../i18n/languages';
 import { useTranslator } from './settings';
 import { tokenStore } from './tokenStore';
@@ -69,6 +70,21 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       }
     },
     [clearSession],
+  );
+
+  // Another signed-in call answered 401: the account is read once more, and only its own 401 ends
+  // the session. Rejections that arrive while that read runs wait for it rather than ask again.
+  const recheckUnderWay = useRef<string | null>(null);
+  useEffect(
+    () =>
+      onTokenRejected((token) => {
+        if (token !== currentToken.current || recheckUnderWay.current === token) return;
+        recheckUnderWay.current = token;
+        void loadAccount(token, currentLang.current).finally(() => {
+          if (recheckUnderWay.current === token) recheckUnderWay.current = null;
+        });
+      }),
+    [loadAccount],
   );
 
   useEffect(() => {

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { BUTTON, colors, outline, radius, space } from './theme';
 
-export type ButtonKind = 'primary' | 'secondary';
+/** `danger` is the red confirmation of a step that cannot be undone. */
+export type ButtonKind = 'primary' | 'secondary' | 'danger';
 
 export interface ButtonProps {
   label: string;
@@ -11,28 +12,30 @@ export interface ButtonProps {
   kind?: ButtonKind;
   disabled?: boolean;
   onPress(): void;
+  /** What a screen reader announces, when the label alone does not say whose or what (the label otherwise). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** Takes all the free width of its row, so buttons side by side share it equally. */
-export function Button({ label, icon, kind = 'primary', disabled = false, onPress, testID }: ButtonProps) {
-  const primary = kind === 'primary';
+export function Button({ label, icon, kind = 'primary', disabled = false, onPress, accessibilityLabel, testID }: ButtonProps) {
+  const filled = kind !== 'secondary';
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
-        primary ? styles.primary : styles.secondary,
+        styles[kind],
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      {icon ? <Icon name={icon} size={BUTTON.iconSize} color={primary ? 'white' : 'teal'} /> : null}
-      <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
+      {icon ? <Icon name={icon} size={BUTTON.iconSize} color={filled ? 'white' : 'teal'} /> : null}
+      <Text style={[styles.label, filled ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -50,6 +53,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.teal },
   secondary: { backgroundColor: colors.surface, borderWidth: outline.thick, borderColor: colors.teal },
+  danger: { backgroundColor: colors.red },
   dimmed: { opacity: BUTTON.dimmedOpacity },
   label: { fontSize: BUTTON.labelSize, fontWeight: '700' },
   primaryLabel: { color: colors.white },

@@ -4,6 +4,7 @@ export { BusyView, FailureView, type BusyViewProps, type FailureAction, type Fai
 export { Chip, type ChipProps } from './Chip';
 export { CodeBox, type CodeBoxProps } from './CodeBox';
 export { CodeFace, type CodeFaceProps } from './CodeFace';
+export { ConfirmStep, type ConfirmStepProps } from './ConfirmStep';
 export { Field, type FieldProps } from './Field';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';

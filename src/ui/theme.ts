@@ -168,5 +168,11 @@ export const LINK_CODE_BOX = { minHeight: 96, expiredOpacity: 0.4 } as const;
 /** The account's top card, the profile cards' avatars and their edit glyph. */
 export const ACCOUNT_SIZES = { holderGlyph: 52, avatar: 44, avatarGlyph: 24, editGlyph: 22 } as const;
 
+/**
+ * How long the red button of a confirmation step ignores taps once the step shows: the second tap
+ * of a double tap on the control that opened it lands there, and must not confirm.
+ */
+export const CONFIRM_GUARD_MS = 500;
+
 /** The glyph of the booking confirmation. */
 export const BOOKING = { doneIconSize: 48 } as const;

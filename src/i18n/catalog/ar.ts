@@ -72,10 +72,12 @@ export const arBase: ArabicBaseTable = {
   language: 'اللغة',
   aboutApp: 'حول التطبيق',
   aboutText: 'يساعدك Kalomi24 على إيجاد مستشفى أو عيادة أو عيادة طبيب أو مختبر أو صيدلية خاصة في تشاد، والاطلاع على خدماتها وأوقات عملها وأسعارها الإرشادية، ثم الاتصال بها أو التوجه إليها.',
-  privacyText: 'يعمل الدليل دون حساب. يبقى موقعك على هاتفك (يُستخدم فقط لحساب المسافات). الحساب الاختياري مخصص لمواعيدك فقط؛ ولا يُربط أي ملف إلا حضوريًا، في الاستقبال.',
+  privacyText: 'يعمل الدليل دون حساب. يبقى موقعك على هاتفك (يُستخدم فقط لحساب المسافات). الحساب الاختياري مخصص لمواعيدك ونتائجك؛ ولا يُربط أي ملف إلا حضوريًا، في الاستقبال.',
   pilotText: 'مرحلة تجريبية: تظهر بعض المؤسسات غير المسجلة مع شارة «غير موثَّقة».',
-  comingSoon: 'قريبًا',
-  comingSoonText: 'نتائج التحاليل وملخصات الاستشارات، وفق قواعد كل مؤسسة.',
+  withAccount: 'مع حساب',
+  withAccountText: 'الملفات الشخصية لعائلتك، وحجز المواعيد عبر الإنترنت ومتابعتها، ونتائج التحاليل وتقارير الأشعة وملخصات الاستشارات التي تنشرها المؤسسات المرتبط بها ملفك، وفق قواعدها.',
+  tabRecord: 'نتيجة',
+  tabProfile: 'ملف شخصي',
   version: 'الإصدار {{v}}',
   // The header's back control, as announced
   back: 'رجوع',
@@ -115,7 +117,12 @@ export const arBase: ArabicBaseTable = {
   },
 };
 
-export const arC: AccountTable = {
+/** The account texts' counts (minutes and seconds), in the same six forms. */
+export type ArabicAccountTable = AccountTable & {
+  [K in `${'codeValid' | 'resendIn' | 'linkExpires'}_${'zero' | 'two' | 'few' | 'many'}`]: string;
+};
+
+export const arC: ArabicAccountTable = {
   // Sign-in and account
   account: 'حسابي',
   signInTitle: 'تسجيل الدخول',
@@ -124,6 +131,19 @@ export const arC: AccountTable = {
   phonePlaceholder: '66 12 34 56',
   sendCode: 'احصل على الرمز',
   codeSentTo: 'أُرسل الرمز إلى {{phone}}',
+  codeValid_zero: 'الرمز صالح لمدة {{count}} دقيقة.',
+  codeValid_one: 'الرمز صالح لمدة دقيقة واحدة.',
+  codeValid_two: 'الرمز صالح لمدة دقيقتين.',
+  codeValid_few: 'الرمز صالح لمدة {{count}} دقائق.',
+  codeValid_many: 'الرمز صالح لمدة {{count}} دقيقة.',
+  codeValid_other: 'الرمز صالح لمدة {{count}} دقيقة.',
+  resendCode: 'أعد إرسال الرمز',
+  resendIn_zero: 'يمكن طلب رمز جديد بعد {{count}} ثانية',
+  resendIn_one: 'يمكن طلب رمز جديد بعد ثانية واحدة',
+  resendIn_two: 'يمكن طلب رمز جديد بعد ثانيتين',
+  resendIn_few: 'يمكن طلب رمز جديد بعد {{count}} ثوانٍ',
+  resendIn_many: 'يمكن طلب رمز جديد بعد {{count}} ثانية',
+  resendIn_other: 'يمكن طلب رمز جديد بعد {{count}} ثانية',
   codeLabel: 'الرمز المستلم برسالة SMS',
   verify: 'تأكيد',
   changeNumber: 'تغيير الرقم',
@@ -137,13 +157,22 @@ export const arC: AccountTable = {
   notLinked: 'لا يوجد ملف مرتبط',
   showLinkCode: 'ربط ملف',
   edit: 'تعديل',
+  editProfileOf: 'تعديل الملف الشخصي لـ {{name}}',
+  linkRecordOf: 'ربط ملف لـ {{name}}',
   myAppointments: 'مواعيدي',
   // Link code
   linkTitle: 'رمز الربط',
   linkIntro: 'اعرض هذا الرمز في استقبال المؤسسة. يتحقق الموظفون من هويتك، ثم يربطون ملفك بهذا الملف الشخصي.',
   linkFor: 'لـ: {{name}}',
-  linkExpires: 'صالح لمدة {{min}} دقيقة',
+  linkExpires_zero: 'صالح لمدة {{count}} دقيقة',
+  linkExpires_one: 'صالح لمدة دقيقة واحدة',
+  linkExpires_two: 'صالح لمدة دقيقتين',
+  linkExpires_few: 'صالح لمدة {{count}} دقائق',
+  linkExpires_many: 'صالح لمدة {{count}} دقيقة',
+  linkExpires_other: 'صالح لمدة {{count}} دقيقة',
   linkExpired: 'انتهت صلاحية الرمز.',
+  linkDone: 'مرتبط في {{facility}}',
+  linkDoneText: 'تم ربط ملف {{name}}: لم يعد هذا الرمز لازمًا.',
   newCode: 'رمز جديد',
   linkSafety: 'لا تعطِ هذا الرمز إلا لاستقبال مؤسسة صحية، حضوريًا.',
   // Profile form
@@ -154,9 +183,14 @@ export const arC: AccountTable = {
   female: 'أنثى',
   birthDate: 'تاريخ الميلاد (DD/MM/YYYY)',
   badDate: 'تاريخ غير صالح: استخدم DD/MM/YYYY.',
+  dateMissing: 'هذا التاريخ غير موجود: تحقق من اليوم والشهر.',
+  dateTooEarly: 'يجب أن يكون تاريخ الميلاد في سنة 1900 أو بعدها.',
+  dateFuture: 'لا يمكن أن يكون تاريخ الميلاد في المستقبل.',
   save: 'حفظ',
   deleteProfile: 'حذف هذا الملف الشخصي',
-  confirmDelete: 'تأكيد الحذف',
+  deleteAsk: 'حذف الملف الشخصي لـ {{name}}؟',
+  confirmDelete: 'حذف',
+  dismiss: 'إلغاء',
   rel: {
     self: 'أنا',
     child: 'طفل',
@@ -190,6 +224,10 @@ export const arC: AccountTable = {
   cancelAppointment: 'إلغاء الموعد',
   confirmCancel: 'نعم، إلغاء',
   keep: 'لا',
+  cancelAsk: 'إلغاء هذا الموعد؟',
+  addToCalendar: 'إضافة إلى التقويم',
+  calendarError: 'تعذّرت إضافة الموعد إلى التقويم.',
+  bookedWho: 'لـ {{name}}، في {{facility}}.',
   // Dates
   dateAt: '{{date}} الساعة {{time}}',
   months: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
@@ -223,6 +261,7 @@ export const arC: AccountTable = {
   prescription: 'الوصفة الطبية',
   reference: 'القيم الطبيعية: {{range}}',
   recordDisclaimer: 'للعلم فقط. لأي سؤال عن صحتك، اسأل طبيبك؛ وفي حالة الطوارئ، توجّه إلى قسم الطوارئ.',
+  recordSignIn: 'لا تظهر نتائجك إلا بعد تسجيل الدخول: سجّل الدخول برقم هاتفك. ولا تُحفظ أبدًا على الهاتف.',
 };
 
 export const ar = { ...arBase, ...arC };

@@ -81,7 +81,7 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
         </View>
         {held ? (
           <Txt center color={expired ? 'red' : 'inkSoft'} testID="link-expiry">
-            {expired ? translate('linkExpired') : translate('linkExpires', { min: minutesLeft(held.deadline, clock) })}
+            {expired ? translate('linkExpired') : translate('linkExpires', { count: minutesLeft(held.deadline, clock) })}
           </Txt>
         ) : null}
         {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="linking-error" /> : null}

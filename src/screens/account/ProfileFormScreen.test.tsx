@@ -8,9 +8,13 @@ import { FAMILY } from '../../test/accountFixtures';
 import { setToday } from '../../test/clock';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { colors, CONFIRM_GUARD_MS } from '../../ui/theme';
 import { ProfileFormScreen } from './ProfileFormScreen';
 
 const BAD_DATE = 'Date invalide : utilisez JJ/MM/AAAA.';
+const MISSING_DATE = 'Cette date n’existe pas : vérifiez le jour et le mois.';
+const FUTURE_DATE = 'La date de naissance ne peut pas être dans le futur.';
+const EARLY_DATE = 'La date de naissance doit être en 1900 ou après.';
 const NETWORK_ERROR = 'Pas de connexion. Réessayez quand vous êtes connecté(e).';
 
 let service: FakeService;
@@ -22,6 +26,7 @@ beforeEach(() => {
     '/me/profiles': ok(null),
     '/me/profiles/2': ok(null),
     '/me/profiles/1': ok(null),
+    '/me/profiles/3': ok(null),
     '/auth/logout': { status: 204 },
   });
 });
@@ -59,6 +64,18 @@ function isDisabled(testID: string): boolean {
 
 function isActive(testID: string): boolean {
   return screen.getByTestId(testID).props.accessibilityState?.selected === true;
+}
+
+/** Lets the red button's first half second pass, on the faked clock. */
+function afterTheGuard() {
+  jest.setSystemTime(Date.now() + CONFIRM_GUARD_MS);
+}
+
+/** Opens the delete step and confirms it once the red button takes taps. */
+function deleteConfirmed() {
+  fireEvent.press(screen.getByTestId('profile-delete'));
+  afterTheGuard();
+  fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
 }
 
 /** The bodies the form sent to one path with one method. */
@@ -119,19 +136,30 @@ describe('the birth date', () => {
   });
 
   test.each([
-    ['a day that does not exist', '31/02/2020'],
-    ['a year before 1900', '15/03/1899'],
-    ['a day after today', '02/06/2026'],
-    ['a text that is no date', '2019-03-15'],
-  ])('%s shows the date error and sends nothing', async (_name, typed) => {
+    ['a day that does not exist', '31/02/2020', MISSING_DATE],
+    ['a year before 1900', '15/03/1899', EARLY_DATE],
+    ['a day after today', '02/06/2026', FUTURE_DATE],
+    ['a two-digit year', '5/3/19', BAD_DATE],
+  ])('%s says so and sends nothing', async (_name, typed, message) => {
     await open();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'Moussa Ali');
     fireEvent.changeText(screen.getByTestId('profile-birth'), typed);
     fireEvent.press(screen.getByTestId('profile-save'));
     await screen.findByTestId('profile-error');
-    expect(screen.getByText(BAD_DATE)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(sent('/me/profiles', 'POST')).toEqual([]);
     expect(isDisabled('profile-save')).toBe(false);
+  });
+
+  test('the number pad types the slashes itself', async () => {
+    await open();
+    expect(screen.getByTestId('profile-birth').props.keyboardType).toBe('number-pad');
+    let shown = '';
+    for (const digit of '15032019') {
+      fireEvent.changeText(screen.getByTestId('profile-birth'), shown + digit);
+      shown = screen.getByTestId('profile-birth').props.value;
+    }
+    expect(shown).toBe('15/03/2019');
   });
 });
 
@@ -174,15 +202,28 @@ describe('editing', () => {
     ]);
   });
 
-  test('a relationship the app does not know is edited as "Other relative"', async () => {
+  describe('a relationship the app does not know', () => {
     const cousin = { id: 7, name: 'Hawa Ali', relationship: 'cousin', sex: null, birth_date: null, links: [] };
-    service.route('/me', ok({ ...FAMILY, profiles: [...FAMILY.profiles, cousin] }));
-    service.route('/me/profiles/7', ok(null));
-    await open(7);
-    expect(isActive('rel-other')).toBe(true);
-    fireEvent.press(screen.getByTestId('profile-save'));
-    await waitFor(() => expect(sent('/me/profiles/7', 'PATCH')).toHaveLength(1));
-    expect(sent('/me/profiles/7', 'PATCH')[0].body).toMatchObject({ relationship: 'other' });
+
+    beforeEach(() => {
+      service.route('/me', ok({ ...FAMILY, profiles: [...FAMILY.profiles, cousin] }));
+      service.route('/me/profiles/7', ok(null));
+    });
+
+    test.each([
+      ['only the name is changed', [], 'cousin'],
+      ['its own chip is tapped again', ['rel-other'], 'cousin'],
+      ['another chip is chosen', ['rel-sibling'], 'sibling'],
+      ['another chip, then "Other relative"', ['rel-sibling', 'rel-other'], 'other'],
+    ])('shows as "Other relative"; when %s, %j is sent', async (_case, taps, relationship) => {
+      await open(7);
+      expect(isActive('rel-other')).toBe(true);
+      fireEvent.changeText(screen.getByTestId('profile-name'), 'Hawa Ali Nour');
+      for (const chip of taps) fireEvent.press(screen.getByTestId(chip));
+      fireEvent.press(screen.getByTestId('profile-save'));
+      await waitFor(() => expect(sent('/me/profiles/7', 'PATCH')).toHaveLength(1));
+      expect(sent('/me/profiles/7', 'PATCH')[0].body).toEqual({ name: 'Hawa Ali Nour', sex: null, birth_date: null, relationship });
+    });
   });
 
   test('a profile without sex sends null; pressing the chosen sex again keeps it chosen', async () => {
@@ -243,8 +284,7 @@ describe('editing', () => {
     const { currentRoute } = await open(2);
     fireEvent.press(screen.getByTestId('profile-save'));
     fireEvent.press(screen.getByTestId('profile-save'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    deleteConfirmed();
     await act(async () => reply.answer(ok(null)));
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
     await act(async () => undefined);
@@ -259,34 +299,60 @@ describe('editing', () => {
     await act(async () => undefined);
     const before = service.requests.length;
     fireEvent.press(screen.getByTestId('profile-save'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    deleteConfirmed();
     await act(async () => undefined);
     expect(service.requests).toHaveLength(before);
   });
 });
 
 describe('deleting', () => {
-  test('the first press only arms; the second deletes, refreshes and goes back', async () => {
-    const { currentRoute } = await open(2);
+  test('asks first, naming the person; the red button deletes, refreshes and goes back', async () => {
+    const { currentRoute } = await open(3);
     fireEvent.press(screen.getByText('Supprimer ce profil'));
-    expect(screen.getByText('Confirmer la suppression')).toBeTruthy();
-    expect(service.requestsFor('/me/profiles/2')).toEqual([]);
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    expect(screen.getByTestId('profile-delete-step-question').props.children).toBe('Supprimer le profil de Zara Ali ?');
+    expect(screen.getByTestId('profile-delete-step-confirm')).toHaveStyle({ backgroundColor: colors.red });
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
+    expect(service.requestsFor('/me/profiles/3')).toEqual([]);
+    afterTheGuard();
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
-    expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['DELETE']);
+    expect(service.requestsFor('/me/profiles/3').map((request) => request.method)).toEqual(['DELETE']);
     expect(service.requestsFor('/me')).toHaveLength(2);
   });
 
-  test('a failed delete stays armed, and the next press sends it again at once', async () => {
-    service.route('/me/profiles/2', 'offline');
+  test('a double tap on "Delete this profile" deletes nothing: the red button ignores its first half second', async () => {
+    await open(2);
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
+    jest.setSystemTime(Date.now() + CONFIRM_GUARD_MS - 1);
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
+    await act(async () => undefined);
+    expect(service.requestsFor('/me/profiles/2')).toEqual([]);
+    jest.setSystemTime(Date.now() + 1);
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
+    await waitFor(() => expect(service.requestsFor('/me/profiles/2')).toHaveLength(1));
+  });
+
+  test('"Cancel" goes back to the first step and sends nothing', async () => {
     const { currentRoute } = await open(2);
     fireEvent.press(screen.getByTestId('profile-delete'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete-step-dismiss'));
+    expect(screen.queryByTestId('profile-delete-step')).toBeNull();
+    expect(screen.getByText('Supprimer ce profil')).toBeTruthy();
+    afterTheGuard();
+    await act(async () => undefined);
+    expect(service.requestsFor('/me/profiles/2')).toEqual([]);
+    expect(currentRoute()?.name).toBe('ProfileForm');
+  });
+
+  test('a failed delete stays asked, and the next press of the red button sends it again at once', async () => {
+    service.route('/me/profiles/2', 'offline');
+    const { currentRoute } = await open(2);
+    deleteConfirmed();
     expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
-    expect(screen.getByText('Confirmer la suppression')).toBeTruthy();
+    expect(screen.getByTestId('profile-delete-step')).toBeTruthy();
     service.route('/me/profiles/2', ok(null));
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));
     expect(service.requestsFor('/me/profiles/2').map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
   });
@@ -295,9 +361,9 @@ describe('deleting', () => {
     const reply = deferredReply();
     service.route('/me/profiles/2', () => reply.promise);
     const { currentRoute } = await open(2);
-    fireEvent.press(screen.getByTestId('profile-delete'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
-    fireEvent.press(screen.getByTestId('profile-delete'));
+    deleteConfirmed();
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
+    fireEvent.press(screen.getByTestId('profile-delete-step-confirm'));
     fireEvent.press(screen.getByTestId('profile-save'));
     await act(async () => reply.answer(ok(null)));
     await waitFor(() => expect(currentRoute()?.name).toBe('Account'));

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { account as accountApi, type Id, type Profile, type ProfileBody, type Relationship, type Sex } from '../../api/account';
+import { account as accountApi, type Id, type Profile, type ProfileBody, type Sex } from '../../api/account';
 import { errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
-import { parseBirthDate, toDmy } from '../../lib/calendar';
+import { formatTypedDate, readBirthDate, toDmy, type BirthDateFault } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Chip, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { Button, Chip, ConfirmStep, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
 import { space } from '../../ui/theme';
-import { findProfile, knownRelationship, RELATIONSHIPS } from './profiles';
+import { findProfile, knownRelationship, pickRelationship, RELATIONSHIPS } from './profiles';
 
 const SEXES: readonly Sex[] = ['female', 'male'];
 
@@ -18,25 +18,34 @@ const NAME_MIN_LENGTH = 2;
 const BIRTH_MAX_LENGTH = 10;
 const BIRTH_PLACEHOLDER = '15/03/2019';
 
+/** What the form says of a birth date it refuses: the format only when the format is wrong. */
+const BIRTH_DATE_FAULTS = {
+  format: 'badDate',
+  missing: 'dateMissing',
+  early: 'dateTooEarly',
+  future: 'dateFuture',
+} as const satisfies Record<BirthDateFault, string>;
+
 /** What the form edits, fixed when it opens: a later refresh of the account changes none of it. */
 interface Opened {
   /** The edited profile's id; null for a new profile. */
   id: Id | null;
   name: string;
   self: boolean;
-  relationship: Relationship;
+  /** The relative's code as the service sent it, one the app may not know; "child" for a new profile. */
+  relationship: string;
   sex: Sex | null;
   birthText: string;
 }
 
 function opened(profile: Profile | undefined): Opened {
   if (!profile) return { id: null, name: '', self: false, relationship: 'child', sex: null, birthText: '' };
-  const relationship = knownRelationship(profile.relationship);
+  const self = knownRelationship(profile.relationship) === 'self';
   return {
     id: profile.id,
     name: profile.name,
-    self: relationship === 'self',
-    relationship: relationship === 'self' ? 'child' : relationship,
+    self,
+    relationship: self ? 'child' : profile.relationship,
     sex: profile.sex,
     birthText: toDmy(profile.birth_date),
   };
@@ -55,7 +64,7 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
   const title = editing ? (current?.name ?? start.name) : translate('addRelative');
 
   const [name, setName] = useState(start.name);
-  const [relationship, setRelationship] = useState<Relationship>(start.relationship);
+  const [relationship, setRelationship] = useState(start.relationship);
   const [sex, setSex] = useState<Sex | null>(start.sex);
   const [birthText, setBirthText] = useState(start.birthText);
   const [error, setError] = useState<string | null>(null);
@@ -90,11 +99,12 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
     if (!token || running.current) return;
     let birthDate: string | null = null;
     if (birthText.trim() !== '') {
-      birthDate = parseBirthDate(birthText, new Date());
-      if (birthDate === null) {
-        setError(translate('badDate'));
+      const read = readBirthDate(birthText, new Date());
+      if ('fault' in read) {
+        setError(translate(BIRTH_DATE_FAULTS[read.fault]));
         return;
       }
+      birthDate = read.day;
     }
     const body: ProfileBody = { name: name.trim(), sex, birth_date: birthDate };
     if (!start.self) body.relationship = relationship;
@@ -106,14 +116,10 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
     );
   };
 
-  const pressDelete = () => {
+  const confirmDelete = () => {
     if (running.current || start.id === null) return;
-    if (!armed) {
-      setArmed(true);
-      return;
-    }
     const id = start.id;
-    // A failed delete stays armed, so the next press sends it again at once.
+    // A failed delete stays asked, so the next press of the red button sends it again at once.
     void submit((held) => accountApi.deleteProfile(held, lang, id), () => undefined);
   };
 
@@ -137,8 +143,8 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
                 <Chip
                   key={code}
                   label={translate(`rel.${code}`)}
-                  active={relationship === code}
-                  onPress={() => setRelationship(code)}
+                  active={knownRelationship(relationship) === code}
+                  onPress={() => setRelationship((held) => pickRelationship(held, code))}
                   testID={`rel-${code}`}
                 />
               ))}
@@ -165,8 +171,8 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
           label={translate('birthDate')}
           placeholder={BIRTH_PLACEHOLDER}
           value={birthText}
-          onChangeText={setBirthText}
-          keyboardType="numbers-and-punctuation"
+          onChangeText={(text) => setBirthText((held) => formatTypedDate(held, text))}
+          keyboardType="number-pad"
           ltr
           maxLength={BIRTH_MAX_LENGTH}
           testID="profile-birth"
@@ -182,12 +188,17 @@ export function ProfileFormScreen({ navigation, route }: ScreenProps<'ProfileFor
           />
         </Row>
       </Section>
-      {editing && !start.self ? (
-        <TextButton
-          label={translate(armed ? 'confirmDelete' : 'deleteProfile')}
-          color="red"
-          onPress={pressDelete}
-          testID="profile-delete"
+      {editing && !start.self && !armed ? (
+        <TextButton label={translate('deleteProfile')} color="red" onPress={() => setArmed(true)} testID="profile-delete" />
+      ) : null}
+      {editing && !start.self && armed ? (
+        <ConfirmStep
+          question={translate('deleteAsk', { name: current?.name ?? start.name })}
+          confirmLabel={translate('confirmDelete')}
+          dismissLabel={translate('dismiss')}
+          onConfirm={confirmDelete}
+          onDismiss={() => setArmed(false)}
+          testID="profile-delete-step"
         />
       ) : null}
     </Screen>

@@ -20,8 +20,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         <Note icon="shield-lock-outline" color="green" text={translate('privacyText')} />
         <Note icon="alert-circle-outline" color="amber" text={translate('pilotText')} />
       </Section>
-      <Section title={translate('comingSoon')} icon="rocket-launch-outline">
-        <Txt color="inkSoft">{translate('comingSoonText')}</Txt>
+      <Section title={translate('withAccount')} icon="account-circle-outline">
+        <Txt color="inkSoft">{translate('withAccountText')}</Txt>
       </Section>
       <Txt variant="caption" color="muted" center testID="app-version">
         {translate('version', { v: APP_VERSION })}
