@@ -124,7 +124,7 @@ describe('signing in', () => {
 });
 
 describe('profiles', () => {
-  test('add a relative (an impossible date refused unsent), edit it, delete it in two presses', async () => {
+  test('add a relative (an impossible date refused unsent), edit it, delete it once asked', async () => {
     await signIn('fr');
     const sent = recordRequests();
     await page.getByTestId('add-relative').click();
@@ -133,7 +133,7 @@ describe('profiles', () => {
     await page.getByTestId('sex-male').click();
     await page.getByTestId('profile-birth').fill('31/02/2020');
     await page.getByTestId('profile-save').click();
-    assert.match(await page.getByTestId('profile-error').innerText(), /Date invalide : utilisez JJ\/MM\/AAAA\./);
+    assert.match(await page.getByTestId('profile-error').innerText(), /Cette date n’existe pas : vérifiez le jour et le mois\./);
     assert.equal(apiCalls(sent, 'POST', '/me/profiles').length, 0);
 
     await page.getByTestId('profile-birth').fill('15/03/2019');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Lang } from '../../src/i18n/languages';
-import { CODE_TTL_MS, type ProfileFields, type Relationship, type Sex, type Store } from '../store';
+import { CODE_GAP_MS, CODE_TTL_MS, type ProfileFields, type Relationship, type Sex, type Store } from '../store';
 import { checkBirthDate, cleanName } from '../validate';
 import { toAccount, toProfile } from '../views';
 import { accountOf, ID_PARAMS, langOf, tokenOf } from './context';
@@ -35,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, store: Store): void {
     },
     async (request) => {
       const phone = store.requestCode(request.body.phone, request.ip);
-      return { data: { phone, expires_in: CODE_TTL_MS / 1000 } };
+      return { data: { phone, expires_in: CODE_TTL_MS / 1000, resend_in: CODE_GAP_MS / 1000 } };
     },
   );
 

@@ -55,8 +55,14 @@ const linkCodeInfoSchema = v.object({
   expires_in: amount,
 });
 
-/** The reply of `requestCode`: the number as the service normalised it. */
-const codeRequestSchema = v.object({ phone: code });
+/** The reply of `requestCode`: the number as the service normalised it, and the code's timing. */
+const codeRequestSchema = v.object({
+  phone: code,
+  /** How long the code is valid, in seconds from the reply. */
+  expires_in: maybe(amount),
+  /** How long, in seconds from the reply, before the service sends another code to this number. */
+  resend_in: maybe(amount),
+});
 
 const appointmentSchema = v.object({
   id,

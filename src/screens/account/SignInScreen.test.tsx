@@ -55,8 +55,8 @@ test('sends the number as typed, then shows and verifies the number the service 
     authorization: null,
     body: { phone: '00235 66-12-34-56' },
   });
-  // The number reads left to right inside an Arabic sentence too.
-  expect(screen.getByText('Code envoyé au \u2066+23566123456\u2069')).toBeTruthy();
+  // The number reads in pairs, and left to right inside an Arabic sentence too.
+  expect(screen.getByText('Code envoyé au \u2066+235 66 12 34 56\u2069')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('code'), '123456');
   fireEvent.press(screen.getByTestId('verify'));
   await waitFor(() => expect(service.requestsFor('/auth/verify')).toHaveLength(1));
@@ -64,6 +64,67 @@ test('sends the number as typed, then shows and verifies the number the service 
     phone: '+23566123456',
     code: '123456',
     device_name: 'Kalomi24 Android',
+  });
+});
+
+describe('how long the code lasts, and a new one', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    service.route('/auth/request-code', ok({ phone: '+23566123456', expires_in: 300, resend_in: 60 }));
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  function text(testID: string) {
+    return screen.getByTestId(testID).props.children;
+  }
+
+  test.each([
+    ['fr', 'Le code est valable 5 minutes.', 'Nouveau code possible dans 60 secondes', 'Renvoyer le code'],
+    ['ar', 'الرمز صالح لمدة 5 دقائق.', 'يمكن طلب رمز جديد بعد 60 ثانية', 'أعد إرسال الرمز'],
+    ['en', 'The code is valid for 5 minutes.', 'A new code can be sent in 60 seconds', 'Send the code again'],
+  ] as const)('%s: says how long the code is valid, counts down, then offers to send it again', async (lang, valid, wait, again) => {
+    await open(lang);
+    await toCodeStep();
+    expect(text('code-validity')).toBe(valid);
+    expect(text('resend-wait')).toBe(wait);
+    expect(screen.queryByTestId('resend-code')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(text('resend-wait')).toMatch(/\b1\b|واحدة/);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('resend-wait')).toBeNull();
+    expect(screen.getByRole('button', { name: again })).toBeTruthy();
+  });
+
+  test('sending again asks for the confirmed number and starts the count afresh', async () => {
+    await open();
+    await toCodeStep('00235 66-12-34-56');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    service.route('/auth/request-code', ok({ phone: '+23566123456', expires_in: 120, resend_in: 30 }));
+    fireEvent.press(screen.getByTestId('resend-code'));
+    await waitFor(() => expect(service.requestsFor('/auth/request-code')).toHaveLength(2));
+    expect(service.requestsFor('/auth/request-code')[1].body).toEqual({ phone: '+23566123456' });
+    expect(await screen.findByText('Nouveau code possible dans 30 secondes')).toBeTruthy();
+    expect(text('code-validity')).toBe('Le code est valable 2 minutes.');
+  });
+
+  test('a refused new code shows why under the code field, and the code typed stays', async () => {
+    await open();
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('code'), '12');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    service.route('/auth/request-code', failing(429, 'Trop de codes demandés pour ce numéro.'));
+    fireEvent.press(screen.getByTestId('resend-code'));
+    expect(await screen.findByText('Trop de codes demandés pour ce numéro.')).toBeTruthy();
+    expect(screen.getByTestId('code').props.value).toBe('12');
+  });
+
+  test('a reply that says nothing of timing offers a new code at once and no validity line', async () => {
+    service.route('/auth/request-code', ok({ phone: '+23566123456' }));
+    await open();
+    await toCodeStep();
+    expect(screen.queryByTestId('code-validity')).toBeNull();
+    expect(screen.getByTestId('resend-code')).toBeTruthy();
   });
 });
 

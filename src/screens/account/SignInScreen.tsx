@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { account as accountApi, type Account } from '../../api/account';
+import { account as accountApi, type Account, type CodeRequest } from '../../api/account';
 import { errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import type { Lang } from '../../i18n/languages';
@@ -8,10 +8,35 @@ import { isolateLtr } from '../../lib/bidi';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { Button, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { formatPhone } from './formatPhone';
 
 const MIN_PHONE_DIGITS = 8;
 const CODE_LENGTH = 6;
 const PHONE_MAX_LENGTH = 20;
+const TICK_MS = 1000;
+
+/** A code sent: to which number, for how long, and from when another may be asked for. */
+interface SentCode {
+  /** The number as the service normalised it. */
+  phone: string;
+  /** Whole minutes the code is valid, rounded up; null when the service did not say. */
+  validMinutes: number | null;
+  /** The moment, in milliseconds, from which the service sends another code. */
+  resendAt: number;
+}
+
+function sentCode(reply: CodeRequest, arrived: number): SentCode {
+  return {
+    phone: reply.phone,
+    validMinutes: reply.expires_in !== undefined && reply.expires_in > 0 ? Math.ceil(reply.expires_in / 60) : null,
+    resendAt: arrived + Math.max(0, reply.resend_in ?? 0) * 1000,
+  };
+}
+
+/** Whole seconds until another code may be asked for, never below zero. */
+function secondsUntil(moment: number, now: number): number {
+  return Math.max(0, Math.ceil((moment - now) / 1000));
+}
 
 function digitCount(text: string): number {
   return text.replace(/[^0-9]/g, '').length;
@@ -41,17 +66,30 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
   const { signIn } = useSession();
 
   const [typedNumber, setTypedNumber] = useState('');
-  const [confirmedNumber, setConfirmedNumber] = useState<string | null>(null);
+  const [sent, setSent] = useState<SentCode | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const confirmedNumber = sent?.phone ?? null;
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const send = async () => {
+  const waiting = sent !== null && sent.resendAt > now;
+  // The countdown to "Send the code again" ticks only while it shows.
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const ticker = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(ticker);
+  }, [waiting]);
+
+  /** Asks for a code for the number typed, or again for the number the service confirmed. */
+  const send = async (number: string) => {
     setBusy(true);
     setError(null);
     try {
-      const reply = await accountApi.requestCode(typedNumber, lang);
-      setConfirmedNumber(reply.phone);
+      const reply = await accountApi.requestCode(number, lang);
+      const arrived = Date.now();
+      setSent(sentCode(reply, arrived));
+      setNow(arrived);
     } catch (failure) {
       setError(errorText(failure, translate));
     } finally {
@@ -76,7 +114,7 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
   };
 
   const changeNumber = () => {
-    setConfirmedNumber(null);
+    setSent(null);
     setCode('');
     setError(null);
   };
@@ -104,14 +142,24 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
                 label={translate('sendCode')}
                 icon="message-text-outline"
                 disabled={busy || digitCount(typedNumber) < MIN_PHONE_DIGITS}
-                onPress={() => void send()}
+                onPress={() => void send(typedNumber)}
                 testID="send-code"
               />
             </Row>
           </>
         ) : (
           <>
-            <Notice tone="green" icon="message-check-outline" text={translate('codeSentTo', { phone: isolateLtr(confirmedNumber) })} />
+            <Notice
+              tone="green"
+              icon="message-check-outline"
+              text={translate('codeSentTo', { phone: isolateLtr(formatPhone(confirmedNumber)) })}
+              testID="code-sent"
+            />
+            {sent?.validMinutes ? (
+              <Txt color="inkSoft" testID="code-validity">
+                {translate('codeValid', { count: sent.validMinutes })}
+              </Txt>
+            ) : null}
             <Field
               label={translate('codeLabel')}
               value={code}
@@ -131,6 +179,20 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
                 testID="verify"
               />
             </Row>
+            {waiting ? (
+              <Txt color="muted" center testID="resend-wait">
+                {translate('resendIn', { count: secondsUntil(sent.resendAt, now) })}
+              </Txt>
+            ) : (
+              <TextButton
+                label={translate('resendCode')}
+                color="teal"
+                onPress={() => {
+                  if (!busy) void send(confirmedNumber);
+                }}
+                testID="resend-code"
+              />
+            )}
             <TextButton label={translate('changeNumber')} color="teal" onPress={changeNumber} />
           </>
         )}
