@@ -155,7 +155,7 @@ describe('profiles', () => {
 
     await card('Moussa Ali Nour').getByLabel('Modifier').click();
     await page.getByText('Supprimer ce profil').click();
-    assert.equal(await page.getByTestId('profile-delete-step-question').innerText(), 'Supprimer le profil de Moussa Ali Nour ?');
+    assert.equal(await page.getByTestId('profile-delete-step-question').innerText(), 'Supprimer le profil « Moussa Ali Nour » ?');
     // The red button takes no tap in its first half second: the second tap of a double tap lands there.
     await page.getByTestId('profile-delete-step-confirm').click();
     await page.waitForTimeout(CONFIRM_GUARD_MS);

@@ -72,7 +72,8 @@ const appointmentSchema = v.object({
   status: openCode<AppointmentStatus>(),
   status_label: text,
   service: maybe(named),
-  facility: named,
+  /** `code`, when sent, is the facility's directory code: the card opens its page. */
+  facility: v.object({ name: text, code: maybe(code) }),
   profile: maybe(named),
   can_cancel: flag,
   cancel_reason: maybe(text),

@@ -16,15 +16,27 @@ export interface ConfirmStepProps {
   onDismiss(): void;
   /** The confirm button does nothing meanwhile (the action is under way). */
   busy?: boolean;
-  /** The step's own identifier; its buttons carry it followed by "-confirm" and "-dismiss". */
+  /** The step's own identifier; its buttons carry it followed by "-confirm" and "-dismiss" unless named here. */
   testID: string;
+  confirmTestID?: string;
+  dismissTestID?: string;
 }
 
 /**
  * The second step of an action that cannot be undone: a question, a red confirm that takes no tap
  * in its first half second, and the way back.
  */
-export function ConfirmStep({ question, confirmLabel, dismissLabel, onConfirm, onDismiss, busy = false, testID }: ConfirmStepProps) {
+export function ConfirmStep({
+  question,
+  confirmLabel,
+  dismissLabel,
+  onConfirm,
+  onDismiss,
+  busy = false,
+  testID,
+  confirmTestID = `${testID}-confirm`,
+  dismissTestID = `${testID}-dismiss`,
+}: ConfirmStepProps) {
   const shownAt = useRef(Date.now());
 
   const confirm = () => {
@@ -40,8 +52,8 @@ export function ConfirmStep({ question, confirmLabel, dismissLabel, onConfirm, o
         </Txt>
       </View>
       <Row>
-        <Button kind="secondary" label={dismissLabel} onPress={onDismiss} testID={`${testID}-dismiss`} />
-        <Button kind="danger" label={confirmLabel} disabled={busy} onPress={confirm} testID={`${testID}-confirm`} />
+        <Button kind="secondary" label={dismissLabel} onPress={onDismiss} testID={dismissTestID} />
+        <Button kind="danger" label={confirmLabel} disabled={busy} onPress={confirm} testID={confirmTestID} />
       </Row>
     </View>
   );

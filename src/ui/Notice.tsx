@@ -8,15 +8,17 @@ export interface NoticeProps {
   text: string;
   tone?: Tone;
   icon?: IconName;
+  /** The text comes from the service (a facility's note) and keeps its own reading direction. */
+  ownDirection?: boolean;
   testID?: string;
 }
 
 /** A coloured message with its glyph; information in teal unless told otherwise. */
-export function Notice({ text, tone = 'teal', icon = 'information-outline', testID }: NoticeProps) {
+export function Notice({ text, tone = 'teal', icon = 'information-outline', ownDirection = false, testID }: NoticeProps) {
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: TONES[tone].bg }]}>
       <Icon name={icon} size={NOTICE_ICON_SIZE} color={TONE_FOREGROUND[tone]} />
-      <Txt variant="caption" color="ink" style={styles.text}>
+      <Txt variant="caption" color="ink" ownDirection={ownDirection} style={styles.text}>
         {text}
       </Txt>
     </View>

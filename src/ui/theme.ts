@@ -174,5 +174,8 @@ export const ACCOUNT_SIZES = { holderGlyph: 52, avatar: 44, avatarGlyph: 24, edi
  */
 export const CONFIRM_GUARD_MS = 500;
 
+/** An appointment card's way to its facility's page. */
+export const APPOINTMENT_CARD = { chevron: 20, pressedOpacity: 0.85 } as const;
+
 /** The glyph of the booking confirmation. */
 export const BOOKING = { doneIconSize: 48 } as const;

@@ -136,7 +136,7 @@ export const frC = {
   notLinked: 'Aucun dossier lié',
   showLinkCode: 'Lier un dossier',
   edit: 'Modifier',
-  editProfileOf: 'Modifier le profil de {{name}}',
+  editProfileOf: 'Modifier le profil « {{name}} »',
   linkRecordOf: 'Lier un dossier pour {{name}}',
   myAppointments: 'Mes rendez-vous',
   // Link code
@@ -147,7 +147,7 @@ export const frC = {
   linkExpires_other: 'Valable encore {{count}} min',
   linkExpired: 'Code expiré.',
   linkDone: 'Lié à {{facility}}',
-  linkDoneText: 'Le dossier de {{name}} est lié : ce code n’est plus utile.',
+  linkDoneText: 'Dossier lié pour {{name}} : ce code n’est plus utile.',
   newCode: 'Nouveau code',
   linkSafety: 'Ne donnez ce code qu’à l’accueil d’une structure de santé, en personne.',
   // Profile form
@@ -163,7 +163,7 @@ export const frC = {
   dateFuture: 'La date de naissance ne peut pas être dans le futur.',
   save: 'Enregistrer',
   deleteProfile: 'Supprimer ce profil',
-  deleteAsk: 'Supprimer le profil de {{name}} ?',
+  deleteAsk: 'Supprimer le profil « {{name}} » ?',
   confirmDelete: 'Supprimer',
   dismiss: 'Annuler',
   rel: {

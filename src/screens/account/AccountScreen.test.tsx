@@ -80,6 +80,24 @@ test('a relationship the app does not know is shown as "Other relative"', async 
   expect(hasGlyph(screen.getByTestId('profile-7'), 'account-heart-outline')).toBe(true);
 });
 
+test('a screen reader hears whose profile each edit and link control is for', async () => {
+  await open('T');
+  await screen.findByTestId('profile-3');
+  const labels = (prefix: string) => [1, 2, 3].map((id) => screen.getByTestId(`${prefix}-${id}`).props.accessibilityLabel);
+  expect(labels('edit')).toEqual([
+    'Modifier le profil « Achta Mahamat »',
+    'Modifier le profil « Idriss Mahamat »',
+    'Modifier le profil « Zara Ali »',
+  ]);
+  expect(labels('link')).toEqual([
+    'Lier un dossier pour Achta Mahamat',
+    'Lier un dossier pour Idriss Mahamat',
+    'Lier un dossier pour Zara Ali',
+  ]);
+  // The button still reads the plain text on screen.
+  expect(within(screen.getByTestId('link-2')).getByText('Lier un dossier')).toBeTruthy();
+});
+
 test('an account without a name says "My account" in the top card', async () => {
   service.route('/me', ok({ ...FAMILY, name: null }));
   await open('T');

@@ -171,3 +171,60 @@ test('generated link code replies show a code or the error, never a crash, as th
     { numRuns: 25 },
   );
 }, 60000);
+
+describe('watching for the link while the code shows', () => {
+  const LINKED_AT_AMAL = {
+    ...FAMILY,
+    profiles: FAMILY.profiles.map((profile) =>
+      profile.id === 2
+        ? { ...profile, links: [...profile.links, { id: 13, facility: { code: 'PAA', name: 'Polyclinique Al-Amal' } }] }
+        : profile,
+    ),
+  };
+
+  test('reads the account every ten seconds; a new link shows "Linked at …" and the code goes', async () => {
+    await open();
+    await screen.findByTestId('link-code');
+    expect(service.requestsFor('/me')).toHaveLength(1);
+    await tick(10_000);
+    expect(service.requestsFor('/me')).toHaveLength(2);
+    // The links the profile already had are not news.
+    expect(screen.queryByTestId('link-done')).toBeNull();
+
+    service.route('/me', ok(LINKED_AT_AMAL));
+    await tick(10_000);
+    await screen.findByTestId('link-done');
+    expect(screen.getByText('Lié à Polyclinique Al-Amal')).toBeTruthy();
+    expect(screen.getByText('Dossier lié pour Idriss Mahamat : ce code n’est plus utile.')).toBeTruthy();
+    expect(screen.queryByTestId('link-code')).toBeNull();
+    expect(screen.queryByTestId('new-code')).toBeNull();
+
+    // Found: nothing more is read.
+    await tick(60_000);
+    expect(service.requestsFor('/me')).toHaveLength(3);
+  });
+
+  test('an older account reply that arrives last does not hide a link already seen', async () => {
+    await open();
+    await screen.findByTestId('link-code');
+    const older = deferredReply();
+    const newer = deferredReply();
+    const replies = [older, newer];
+    service.route('/me', () => replies.shift()!.promise);
+    await tick(10_000);
+    await tick(10_000);
+    await act(async () => newer.answer(ok(LINKED_AT_AMAL)));
+    await screen.findByTestId('link-done');
+    await act(async () => older.answer(ok(FAMILY)));
+    expect(screen.getByTestId('link-done')).toBeTruthy();
+  });
+
+  test('stops reading when the screen closes', async () => {
+    const { navigation } = await open();
+    await screen.findByTestId('link-code');
+    await act(async () => navigation.goBack());
+    const before = service.requestsFor('/me').length;
+    await tick(60_000);
+    expect(service.requestsFor('/me')).toHaveLength(before);
+  });
+});

@@ -7,10 +7,11 @@ import type { ScreenProps } from '../../app/routes';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { onlyLanguageChanged, useRead } from '../../state/useRead';
-import { Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { Badge, Button, CodeFace, Notice, Row, Screen, Section, Txt } from '../../ui';
 import { colors, LINK_CODE_BOX, outline, radius, space } from '../../ui/theme';
 import { findProfile } from './profiles';
 import { SignInButton } from './SignInButton';
+import { useNewLink } from './useNewLink';
 
 const TICK_MS = 1000;
 const MINUTE_MS = 60_000;
@@ -33,6 +34,7 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
   const { profileId } = route.params;
   // The name travels with the route only in memory; after a reload the account still knows it.
   const name = route.params.name ?? findProfile(account, profileId)?.name;
+  const linked = useNewLink(profileId);
 
   const [now, setNow] = useState(() => Date.now());
   // "New code" presses may overlap, and the service voids a code when it issues the next one: only
@@ -72,22 +74,33 @@ export function LinkCodeScreen({ route }: ScreenProps<'LinkCode'>) {
       <Section title={translate('linkTitle')} icon="link-variant">
         <Txt color="inkSoft">{translate('linkIntro')}</Txt>
         {name ? <Txt weight="700">{translate('linkFor', { name })}</Txt> : null}
-        <View style={[styles.box, expired && styles.expired]} testID="linking-box">
-          {held ? (
-            <CodeFace code={held.code} testID="link-code" />
-          ) : error ? null : (
-            <ActivityIndicator color={colors.teal} testID="linking-waiting" />
-          )}
-        </View>
-        {held ? (
-          <Txt center color={expired ? 'red' : 'inkSoft'} testID="link-expiry">
-            {expired ? translate('linkExpired') : translate('linkExpires', { count: minutesLeft(held.deadline, clock) })}
-          </Txt>
-        ) : null}
-        {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="linking-error" /> : null}
-        <Row>
-          <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void read.reload()} testID="new-code" />
-        </Row>
+        {linked ? (
+          <View style={styles.linked} testID="link-done" accessibilityLiveRegion="polite" aria-live="polite">
+            <Row wrap>
+              <Badge tone="green" icon="link-variant" label={translate('linkDone', { facility: linked.facility.name })} />
+            </Row>
+            {name ? <Txt color="inkSoft">{translate('linkDoneText', { name })}</Txt> : null}
+          </View>
+        ) : (
+          <>
+            <View style={[styles.box, expired && styles.expired]} testID="linking-box">
+              {held ? (
+                <CodeFace code={held.code} testID="link-code" />
+              ) : error ? null : (
+                <ActivityIndicator color={colors.teal} testID="linking-waiting" />
+              )}
+            </View>
+            {held ? (
+              <Txt center color={expired ? 'red' : 'inkSoft'} testID="link-expiry">
+                {expired ? translate('linkExpired') : translate('linkExpires', { count: minutesLeft(held.deadline, clock) })}
+              </Txt>
+            ) : null}
+            {error ? <Notice tone="red" icon="alert-circle-outline" text={error} testID="linking-error" /> : null}
+            <Row>
+              <Button kind="secondary" label={translate('newCode')} icon="refresh" onPress={() => void read.reload()} testID="new-code" />
+            </Row>
+          </>
+        )}
         <Notice tone="amber" icon="shield-alert-outline" text={translate('linkSafety')} />
       </Section>
     </Screen>
@@ -107,4 +120,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tealSoft,
   },
   expired: { opacity: LINK_CODE_BOX.expiredOpacity },
+  linked: { gap: space.sm, padding: space.md, borderRadius: radius.md, backgroundColor: colors.greenSoft },
 });

@@ -43,7 +43,7 @@ export function ProfileCard({ profile }: { profile: Profile }) {
         <Pressable
           onPress={() => navigation.navigate('ProfileForm', { profileId: profile.id })}
           accessibilityRole="button"
-          accessibilityLabel={translate('edit')}
+          accessibilityLabel={translate('editProfileOf', { name: profile.name })}
           testID={`edit-${profile.id}`}
           style={styles.edit}
         >
@@ -66,6 +66,7 @@ export function ProfileCard({ profile }: { profile: Profile }) {
           kind="secondary"
           label={translate('showLinkCode')}
           icon="qrcode"
+          accessibilityLabel={translate('linkRecordOf', { name: profile.name })}
           onPress={() => navigation.navigate('LinkCode', { profileId: profile.id, name: profile.name })}
           testID={`link-${profile.id}`}
         />

@@ -309,7 +309,7 @@ describe('deleting', () => {
   test('asks first, naming the person; the red button deletes, refreshes and goes back', async () => {
     const { currentRoute } = await open(3);
     fireEvent.press(screen.getByText('Supprimer ce profil'));
-    expect(screen.getByTestId('profile-delete-step-question').props.children).toBe('Supprimer le profil de Zara Ali ?');
+    expect(screen.getByTestId('profile-delete-step-question').props.children).toBe('Supprimer le profil « Zara Ali » ?');
     expect(screen.getByTestId('profile-delete-step-confirm')).toHaveStyle({ backgroundColor: colors.red });
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
     expect(service.requestsFor('/me/profiles/3')).toEqual([]);

@@ -1,15 +1,20 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Appointment, Id } from '../../api/account';
 import { whenLabel } from '../../lib/calendar';
+import { appointmentCalendar, calendarFileName } from '../../lib/icalendar';
+import { saveCalendarFile } from '../../state/calendarFile';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, Row, Txt } from '../../ui';
-import { colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
+import { Badge, Button, ConfirmStep, Icon, Row, Txt } from '../../ui';
+import { APPOINTMENT_CARD, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { statusBadge } from './appointmentStatus';
 
 export interface AppointmentCardProps {
   appointment: Appointment;
+  /** Still to come: the card offers to put it in a calendar. */
+  upcoming: boolean;
   /** A cancel of this appointment is under way: its confirm button does nothing meanwhile. */
   cancelling: boolean;
   cancel(id: Id): void;
@@ -17,54 +22,101 @@ export interface AppointmentCardProps {
   onAction(): void;
 }
 
-/** One appointment or booking request, with the two-step cancel when the service allows it. */
-export function AppointmentCard({ appointment, cancelling, cancel, onAction }: AppointmentCardProps) {
-  const { translate } = useTranslator();
+/**
+ * One appointment or booking request: when and its status on one line, then what, where and for
+ * whom at full width (opening the facility's page when its code is known), the calendar file of
+ * an upcoming one, and the asked cancel when the service allows it.
+ */
+export function AppointmentCard({ appointment, upcoming, cancelling, cancel, onAction }: AppointmentCardProps) {
+  const { translate, dir } = useTranslator();
+  const navigation = useNavigation();
   const [confirming, setConfirming] = useState(false);
+  const [calendarFailed, setCalendarFailed] = useState(false);
   const { id, service, facility, profile, status } = appointment;
   const badge = statusBadge(status);
   const place = [service?.name, facility.name].filter(Boolean).join(' · ');
+  const calendar = useMemo(() => (upcoming ? appointmentCalendar(appointment, new Date()) : null), [upcoming, appointment]);
 
   const setConfirmingBy = (next: boolean) => {
     onAction();
     setConfirming(next);
   };
 
+  const addToCalendar = () => {
+    if (calendar === null) return;
+    setCalendarFailed(false);
+    saveCalendarFile(calendarFileName(appointment), calendar).catch(() => setCalendarFailed(true));
+  };
+
+  const where = (
+    <>
+      <Txt color="inkSoft" ownDirection testID={`place-${id}`}>
+        {place}
+      </Txt>
+      {profile ? (
+        <Txt variant="caption" color="muted" ownDirection>
+          {profile.name}
+        </Txt>
+      ) : null}
+    </>
+  );
+
   return (
     <View style={styles.card} testID={`appt-${id}`}>
-      <Row style={styles.top}>
-        <View style={styles.fill}>
-          <Txt weight="700">{whenLabel(appointment.date, appointment.time, translate)}</Txt>
-          <Txt color="inkSoft" ownDirection>
-            {place}
-          </Txt>
-          {profile ? (
-            <Txt variant="caption" color="muted" ownDirection>
-              {profile.name}
-            </Txt>
-          ) : null}
-        </View>
+      <Row wrap style={styles.top}>
+        <Txt weight="700" style={styles.shrink} testID={`when-${id}`}>
+          {whenLabel(appointment.date, appointment.time, translate)}
+        </Txt>
         <Badge label={appointment.status_label} tone={badge.tone} icon={badge.icon} testID={`status-${id}`} />
       </Row>
+      {facility.code ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={[place, profile?.name].filter(Boolean).join(', ')}
+          onPress={() => navigation.navigate('Facility', { code: facility.code as string, name: facility.name })}
+          style={({ pressed }) => [styles.where, pressed && styles.pressed]}
+          testID={`open-facility-${id}`}
+        >
+          <View style={styles.fill}>{where}</View>
+          <Icon name={dir === 'rtl' ? 'chevron-left' : 'chevron-right'} size={APPOINTMENT_CARD.chevron} color="muted" />
+        </Pressable>
+      ) : (
+        <View>{where}</View>
+      )}
       {status === 'cancelled' && appointment.cancel_reason ? (
         <Txt variant="caption" color="inkSoft" ownDirection testID={`reason-${id}`}>
           {appointment.cancel_reason}
         </Txt>
       ) : null}
+      {calendar !== null ? (
+        <Row>
+          <Button
+            kind="secondary"
+            label={translate('addToCalendar')}
+            icon="calendar-plus"
+            onPress={addToCalendar}
+            testID={`calendar-${id}`}
+          />
+        </Row>
+      ) : null}
+      {calendarFailed ? (
+        <Txt variant="caption" color="red" testID={`calendar-error-${id}`}>
+          {translate('calendarError')}
+        </Txt>
+      ) : null}
       {appointment.can_cancel === true &&
         (confirming ? (
-          <Row>
-            <Button
-              label={translate('confirmCancel')}
-              icon="close"
-              disabled={cancelling}
-              onPress={() => {
-                if (!cancelling) cancel(id);
-              }}
-              testID={`confirm-cancel-${id}`}
-            />
-            <Button label={translate('keep')} kind="secondary" onPress={() => setConfirmingBy(false)} testID={`keep-${id}`} />
-          </Row>
+          <ConfirmStep
+            question={translate('cancelAsk')}
+            confirmLabel={translate('confirmCancel')}
+            dismissLabel={translate('keep')}
+            busy={cancelling}
+            onConfirm={() => cancel(id)}
+            onDismiss={() => setConfirmingBy(false)}
+            testID={`cancel-step-${id}`}
+            confirmTestID={`confirm-cancel-${id}`}
+            dismissTestID={`keep-${id}`}
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -90,7 +142,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  top: { alignItems: 'flex-start' },
+  // The status badge stays beside the day while both fit, and goes under it when they do not.
+  top: { justifyContent: 'space-between' },
+  shrink: { flexShrink: 1 },
+  where: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: TOUCH_TARGET },
+  pressed: { opacity: APPOINTMENT_CARD.pressedOpacity },
   fill: { flex: 1 },
   cancel: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -10,9 +10,28 @@ import { deferredReply, failing, fakeService, ok, type FakeService } from '../..
 import { renderScreen } from '../../test/renderScreen';
 import type { IconName } from '../../ui';
 import glyphMap from '../../ui/icons/glyphMap.json';
-import { TONES } from '../../ui/theme';
+import { colors, CONFIRM_GUARD_MS, TONES } from '../../ui/theme';
 import { shownText, shownTexts } from '../../test/shownText';
+import { shareAsync } from 'expo-sharing';
+
 import { AppointmentsScreen } from './AppointmentsScreen';
+
+// The phone's file system and share sheet, as the calendar file meets them.
+const mockWritten: { uri: string; text: string }[] = [];
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache/' },
+  File: class {
+    readonly uri: string;
+    constructor(directory: string, name: string) {
+      this.uri = `${directory}${name}`;
+    }
+    create() {}
+    write(text: string) {
+      mockWritten.push({ uri: this.uri, text });
+    }
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const TOKEN = 'session-token';
 const LIST_PATH = '/me/appointments';
@@ -73,6 +92,12 @@ async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+}
+
+/** Opens a card's cancel step and lets its red button's first half second pass, on the faked clock. */
+async function askToCancel(id: string) {
+  await press(`cancel-${id}`);
+  jest.setSystemTime(Date.now() + CONFIRM_GUARD_MS);
 }
 
 const cardIds = (section: string) =>
@@ -151,17 +176,57 @@ describe('a card', () => {
     const card = await screen.findByTestId('appt-3');
     expect(shownTexts(card)).toEqual([
       'Wed 11 Mar at 15:30',
+      'label booked',
       'Consultation · Clinique Sainte-Élise',
       'Idriss Mahamat',
-      'label booked',
+      'Add to calendar',
       'Cancel the appointment',
     ]);
+  });
+
+  test('a card with a facility code opens that facility’s page; one without has nothing to open', async () => {
+    service.route(LIST_PATH, ok([
+      appointment(1, '2026-03-12', '08:00', 'pending', { facility: { code: 'CSE', name: 'Clinique Sainte-Élise' } }),
+      appointment(2, '2026-03-13', '09:00', 'booked'),
+    ]));
+    const { currentRoute } = await openList();
+    await screen.findByTestId('appt-2');
+    expect(screen.queryByTestId('open-facility-2')).toBeNull();
+    expect(screen.getByTestId('open-facility-1').props.accessibilityLabel).toBe('Consultation · Clinique Sainte-Élise, Idriss Mahamat');
+    await press('open-facility-1');
+    expect(currentRoute()).toMatchObject({ name: 'Facility', params: { code: 'CSE', name: 'Clinique Sainte-Élise' } });
+  });
+
+  test('an upcoming appointment goes to the calendar as a file shared from the phone; a past one offers nothing', async () => {
+    mockWritten.length = 0;
+    await openList();
+    await screen.findByTestId('appt-3');
+    expect(screen.queryByTestId('calendar-2')).toBeNull();
+    expect(screen.queryByTestId('calendar-7')).toBeNull();
+    await press('calendar-3');
+    expect(mockWritten).toHaveLength(1);
+    expect(mockWritten[0].uri).toBe('file:///cache/kalomi24-2026-03-11-1530.ics');
+    expect(mockWritten[0].text).toContain('DTSTART;TZID=Africa/Ndjamena:20260311T153000');
+    expect(mockWritten[0].text).toContain('SUMMARY:Consultation · Clinique Sainte-Élise');
+    expect(shareAsync).toHaveBeenLastCalledWith('file:///cache/kalomi24-2026-03-11-1530.ics', expect.objectContaining({ mimeType: 'text/calendar' }));
+  });
+
+  test('a share sheet that fails says the appointment could not be added', async () => {
+    jest.mocked(shareAsync).mockRejectedValueOnce(new Error('no activity'));
+    await openList();
+    await press('calendar-3');
+    expect(shownText(await screen.findByTestId('calendar-error-3'))).toBe('The appointment could not be added to the calendar.');
   });
 
   test('without a service or a profile, only the facility is named', async () => {
     service.route(LIST_PATH, ok([appointment(1, '2026-03-12', '08:00', 'pending', { service: null, profile: undefined })]));
     await openList();
-    expect(shownTexts(await screen.findByTestId('appt-1'))).toEqual(['Thu 12 Mar at 08:00', 'Clinique Sainte-Élise', 'label pending']);
+    expect(shownTexts(await screen.findByTestId('appt-1'))).toEqual([
+      'Thu 12 Mar at 08:00',
+      'label pending',
+      'Clinique Sainte-Élise',
+      'Add to calendar',
+    ]);
   });
 
   test.each([
@@ -207,7 +272,7 @@ describe('a card', () => {
 describe('cancelling', () => {
   test('two steps: "No" goes back without a request; "Yes, cancel" cancels and reloads, and the card moves to Past', async () => {
     await openList();
-    await press('cancel-3');
+    await askToCancel('3');
     expect(screen.queryByTestId('cancel-3')).toBeNull();
     expect(shownText(screen.getByTestId('confirm-cancel-3'))).toBe('Yes, cancel');
     await press('keep-3');
@@ -218,7 +283,7 @@ describe('cancelling', () => {
     service.route(LIST_PATH, () =>
       ok(LIST.map((item) => (item.id === 3 ? { ...item, status: 'cancelled', can_cancel: false } : item))),
     );
-    await press('cancel-3');
+    await askToCancel('3');
     await press('confirm-cancel-3');
     const [cancelRequest] = service.requestsFor('/me/appointments/3/cancel');
     expect(cancelRequest.method).toBe('POST');
@@ -229,10 +294,23 @@ describe('cancelling', () => {
     expect(listLoads()).toHaveLength(2);
   });
 
+  test('the second step asks, in the danger tone, and takes no tap in its first half second', async () => {
+    service.route('/me/appointments/3/cancel', { status: 204 });
+    await openList();
+    await press('cancel-3');
+    expect(shownText(screen.getByTestId('cancel-step-3-question'))).toBe('Cancel this appointment?');
+    expect(screen.getByTestId('confirm-cancel-3')).toHaveStyle({ backgroundColor: colors.red });
+    await press('confirm-cancel-3');
+    expect(service.requestsFor('/me/appointments/3/cancel')).toHaveLength(0);
+    jest.setSystemTime(Date.now() + CONFIRM_GUARD_MS);
+    await press('confirm-cancel-3');
+    expect(service.requestsFor('/me/appointments/3/cancel')).toHaveLength(1);
+  });
+
   test('confirming belongs to one card: it survives a reload in the same section and starts over after a move', async () => {
     await openList();
-    await press('cancel-1');
-    await press('cancel-3');
+    await askToCancel('1');
+    await askToCancel('3');
     service.route('/me/appointments/3/cancel', { status: 204 });
     // Appointment 3 is cancelled but stays cancellable, so its card would offer the control again in Past.
     service.route(LIST_PATH, ok(LIST.map((item) => (item.id === 3 ? { ...item, status: 'cancelled' } : item))));
@@ -246,7 +324,7 @@ describe('cancelling', () => {
   test('a refused cancel keeps the service’s message after the reload, until the next action', async () => {
     await openList();
     service.route('/me/appointments/3/cancel', failing(409, 'Ce rendez-vous ne peut plus être annulé.'));
-    await press('cancel-3');
+    await askToCancel('3');
     await press('confirm-cancel-3');
     expect(listLoads()).toHaveLength(2);
     expect(shownText(await screen.findByTestId('cancel-error'))).toBe('Ce rendez-vous ne peut plus être annulé.');
@@ -259,7 +337,7 @@ describe('cancelling', () => {
     await openList();
     service.route('/me/appointments/3/cancel', failing(409, 'Refusé'));
     service.route(LIST_PATH, 'offline');
-    await press('cancel-3');
+    await askToCancel('3');
     await press('confirm-cancel-3');
     expect(shownText(await screen.findByTestId('appointments-error'))).toBe('No connection. Try again when you are online.');
     expect(shownText(screen.getByTestId('cancel-error'))).toBe('Refusé');
@@ -270,7 +348,7 @@ describe('cancelling', () => {
     const reply = deferredReply();
     service.route('/me/appointments/3/cancel', () => reply.promise);
     await openList();
-    await press('cancel-3');
+    await askToCancel('3');
     await press('confirm-cancel-3');
     expect(screen.getByTestId('confirm-cancel-3')).toBeDisabled();
     await press('confirm-cancel-3');
@@ -283,7 +361,7 @@ describe('cancelling', () => {
     const { navigation } = await openList();
     await screen.findByTestId('appt-1');
     service.route(LIST_PATH, () => slow.promise);
-    await press('cancel-3');
+    await askToCancel('3');
     service.route('/me/appointments/3/cancel', { status: 204 });
     await press('confirm-cancel-3');
     service.route(LIST_PATH, ok([appointment(9, '2026-03-20', '10:00', 'booked')]));

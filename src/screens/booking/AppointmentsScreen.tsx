@@ -68,10 +68,11 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
   }
 
   const split = read.data ? splitAppointments(read.data, ymd(new Date())) : null;
-  const card = (appointment: Appointment) => (
+  const card = (upcoming: boolean) => (appointment: Appointment) => (
     <AppointmentCard
       key={String(appointment.id)}
       appointment={appointment}
+      upcoming={upcoming}
       cancelling={cancelling.has(String(appointment.id))}
       cancel={(id) => void cancel(id)}
       onAction={() => setCancelError(null)}
@@ -91,7 +92,7 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
         <>
           <Section title={translate('upcoming')} icon="calendar-clock" testID="upcoming">
             {split.upcoming.length > 0 ? (
-              split.upcoming.map(card)
+              split.upcoming.map(card(true))
             ) : (
               <Txt color="muted" testID="no-upcoming">
                 {translate('noAppointments')}
@@ -100,7 +101,7 @@ export function AppointmentsScreen(_props: ScreenProps<'Appointments'>) {
           </Section>
           {split.past.length > 0 ? (
             <Section title={translate('past')} icon="history" testID="past">
-              {split.past.map(card)}
+              {split.past.map(card(false))}
             </Section>
           ) : null}
         </>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MedicalRecordWire } from '../../api/records';
 import { ar } from '../../i18n/catalog/ar';
@@ -178,6 +178,16 @@ describe('a lab result set', () => {
     await screen.findByTestId('record-screen');
     expect(screen.getByTestId('result-0-value')).toHaveStyle({ writingDirection: 'ltr' });
     expect(screen.getByText(ar.results)).toHaveStyle({ writingDirection: 'rtl' });
+  });
+
+  test('in Arabic the facility’s own texts keep their direction: a French note ends with its full stop', async () => {
+    await openRecord('lab', 7, { lang: 'ar' });
+    await screen.findByTestId('record-screen');
+    for (const text of ['Sample taken fasting.', 'Haemoglobin', 'Mild anaemia', 'Dr Néloum Hélène']) {
+      const shown = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([text, shown.writingDirection]).toEqual([text, undefined]);
+      expect(shown.textAlign).toBe('right');
+    }
   });
 
   test('a set without results shows an empty results section and no note', async () => {

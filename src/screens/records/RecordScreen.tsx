@@ -93,7 +93,7 @@ function RecordBody({ record, translate }: { record: MedicalRecord; translate: R
 function LabBody({ record, translate }: { record: MedicalRecord; translate: RecordTranslate }) {
   return (
     <>
-      {record.note ? <Notice text={record.note} tone="amber" icon="alert-outline" testID="lab-note" /> : null}
+      {record.note ? <Notice text={record.note} tone="amber" icon="alert-outline" ownDirection testID="lab-note" /> : null}
       <Section title={translate('results')} icon="test-tube">
         {record.results.map((result, index) => (
           <ResultBlock key={index} result={result} testID={`result-${index}`} translate={translate} />
