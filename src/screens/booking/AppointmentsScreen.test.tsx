@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,8 +13,6 @@ import type { IconName } from '../../ui';
 import glyphMap from '../../ui/icons/glyphMap.json';
 import { colors, CONFIRM_GUARD_MS, TONES } from '../../ui/theme';
 import { shownText, shownTexts } from '../../test/shownText';
-import { shareAsync } from 'expo-sharing';
-
 import { AppointmentsScreen } from './AppointmentsScreen';
 
 // The phone's file system and share sheet, as the calendar file meets them.
