@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
-import { colors } from '../src/ui/theme';
+import { colors, CONFIRM_GUARD_MS, lineHeight } from '../src/ui/theme';
 import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime, TIME_CHIPS } from './bookingSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
@@ -275,6 +275,13 @@ describe('the appointment list', () => {
     await page.getByTestId(`keep-${id}`).click();
     assert.equal(await page.getByTestId(`confirm-cancel-${id}`).count(), 0);
     await page.getByTestId(`cancel-${id}`).click();
+    assert.equal(await textOf(`cancel-step-${id}-question`), fr.cancelAsk);
+    assert.equal(
+      await page.getByTestId(`confirm-cancel-${id}`).evaluate((button) => getComputedStyle(button).backgroundColor),
+      cssColor(colors.red),
+    );
+    // The red button takes no tap in its first half second.
+    await page.waitForTimeout(CONFIRM_GUARD_MS);
     await page.getByTestId(`confirm-cancel-${id}`).click();
 
     await page.getByTestId('past').getByTestId(`appt-${id}`).waitFor();
@@ -284,6 +291,63 @@ describe('the appointment list', () => {
     await page.goBack();
     await page.getByTestId('facility-screen').waitFor();
     assert.equal(await page.getByTestId('book-screen').count(), 0);
+  });
+});
+
+describe('an appointment card', () => {
+  /** A request just made at the facility open to all, then the list. */
+  async function listWithRequest(lang: Lang): Promise<string> {
+    await openBookingSignedIn(lang, OPEN_TO_ALL);
+    const request = await bookFirstFreeSlot();
+    await page.getByTestId('see-appointments').click();
+    await page.getByTestId(`appt-${request.id}`).waitFor();
+    return String(request.id);
+  }
+
+  for (const lang of ['fr', 'ar'] as const) {
+    test(`in ${lang}: the day and its status share a line, and what, where and for whom take the card's width`, async () => {
+      const id = await listWithRequest(lang);
+      const box = async (testID: string) => {
+        const found = await page.getByTestId(testID).boundingBox();
+        assert.ok(found, `${testID} is laid out`);
+        return found;
+      };
+      const [card, when, status, place] = await Promise.all([
+        box(`appt-${id}`),
+        box(`when-${id}`),
+        box(`status-${id}`),
+        box(`place-${id}`),
+      ]);
+      // The badge sits beside the day, not under it: their boxes share a line.
+      assert.ok(status.y < when.y + when.height && when.y < status.y + status.height, 'status beside the day');
+      // The service and facility line is not squeezed beside the badge: nearly the card's width, at most two lines.
+      assert.ok(place.width > card.width * 0.75, `place ${place.width} px of the card's ${card.width} px`);
+      assert.ok(place.height <= 2 * lineHeight('body') + 1, `place ${place.height} px high`);
+      await new AxeBuilder({ page }).include(`[data-testid="appt-${id}"]`).analyze().then((result) => {
+        assert.deepEqual(result.violations.map((violation) => violation.id), []);
+      });
+    });
+  }
+
+  test('opens its facility page, and an upcoming one downloads its calendar file', async () => {
+    const id = await listWithRequest('fr');
+    const downloading = page.waitForEvent('download');
+    await page.getByTestId(`calendar-${id}`).click();
+    const download = await downloading;
+    assert.match(download.suggestedFilename(), /^kalomi24-\d{4}-\d{2}-\d{2}-\d{4}\.ics$/);
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const file = Buffer.concat(chunks).toString('utf8').replace(/\r\n /g, '');
+    assert.equal(file.match(/BEGIN:VEVENT/g)?.length, 1);
+    assert.match(file, /DTSTART;TZID=Africa\/Ndjamena:\d{8}T\d{6}\r\n/);
+    const place = await textOf(`place-${id}`);
+    const facility = place.split(' · ').at(-1) ?? '';
+    assert.ok(file.includes(`LOCATION:${facility}\r\n`), `the file names ${facility}`);
+
+    await page.getByTestId(`open-facility-${id}`).click();
+    await page.getByTestId('facility-screen').waitFor();
+    await page.getByTestId('call').waitFor();
   });
 });
 
