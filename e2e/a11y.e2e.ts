@@ -57,6 +57,39 @@ const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; sho
     },
     shown: 'send-code',
   },
+  'Sign-in, code sent': {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.getByTestId('open-account').click();
+      await page.getByTestId('go-signin').click();
+      await page.getByTestId('phone').fill('66 12 34 56');
+      await page.getByTestId('send-code').click();
+    },
+    shown: 'resend-wait',
+  },
+  'Profile form, deletion asked': {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.locator('[data-testid^="edit-"]').last().click();
+      await page.getByTestId('profile-delete').click();
+    },
+    shown: 'profile-delete-step',
+  },
+  'Appointments, cancel asked': {
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.getByTestId('go-appointments').click();
+      await page.locator('[data-testid^="cancel-"]').first().click();
+    },
+    shown: 'upcoming',
+  },
+  'Record address, signed out': {
+    open: async (page, lang) => {
+      await openWithLanguage(page, lang);
+      await page.goto(`${BASE_URL}/record/lab/40`);
+    },
+    shown: 'record-signed-out',
+  },
   'Directory error view': {
     open: async (page, lang) => {
       await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'drop' });

@@ -1,11 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 
+import { ar } from '../src/i18n/catalog/ar';
 import { CONFIRM_GUARD_MS } from '../src/ui/theme';
 import { DEMO_NUMBER, signInWithDemoNumber } from './accountSteps';
+import { ROOT } from './config';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
+
+const run = promisify(execFile);
 
 const session = usePhoneSession();
 let page: Page;
@@ -166,8 +172,18 @@ describe('profiles', () => {
   });
 });
 
+/** Links the code at the facility the way reception staff do, with the demo's reception command. */
+async function linkAtReception(code: string): Promise<string> {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/reception.ts', code, RECEPTION_FACILITY, '--url', BASE_URL], {
+    cwd: ROOT,
+  });
+  const said = /now linked at (.+) \(/.exec(stdout);
+  assert.ok(said, `the reception command said: ${stdout}`);
+  return said[1];
+}
+
 describe('link codes', () => {
-  test('counts down, is linked at reception, and the facility badge appears', async () => {
+  test('counts down; linked at reception, the screen itself says so, and the facility badge appears', async () => {
     await page.clock.install();
     await signIn('fr');
     await card('Zara Abdoulaye').getByText('Lier un dossier').click();
@@ -177,21 +193,50 @@ describe('link codes', () => {
     await page.clock.fastForward('01:00');
     await page.getByText('Valable encore 9 min').waitFor();
 
-    const reception = await fetch(`${BASE_URL}/api/v1/dev/reception`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ link_code: code, facility: RECEPTION_FACILITY }),
-    });
-    assert.equal(reception.status, 200);
-    const linked = (await reception.json()) as { data: { facility: { name: string } } };
+    const facility = await linkAtReception(code);
+    // The screen reads the account again every ten seconds while it shows.
+    await page.clock.fastForward('00:10');
+    await page.getByTestId('link-done').waitFor();
+    assert.match(await page.getByTestId('link-done').innerText(), new RegExp(`Lié à ${facility}`));
+    assert.equal(await page.getByTestId('link-code').count(), 0);
+    assert.equal(await page.getByTestId('new-code').count(), 0);
+    assert.deepEqual(await seriousFindings(), []);
 
     await goBack();
-    await card('Zara Abdoulaye').getByText(linked.data.facility.name).waitFor();
+    await card('Zara Abdoulaye').getByText(facility).waitFor();
 
     await card('Zara Abdoulaye').getByText('Lier un dossier').click();
     await page.getByTestId('link-code').waitFor();
     await page.clock.fastForward('10:00');
     await page.getByText('Code expiré.').waitFor();
+  });
+
+  test('in Arabic the link is told on the screen, with no serious accessibility finding', async () => {
+    await page.clock.install();
+    await signIn('ar');
+    await card('Zara Abdoulaye').getByText(ar.showLinkCode).click();
+    const code = (await page.getByTestId('link-code').innerText()).trim();
+    const facility = await linkAtReception(code);
+    await page.clock.fastForward('00:10');
+    await page.getByTestId('link-done').waitFor();
+    assert.ok((await page.getByTestId('link-done').innerText()).includes(facility));
+    assert.deepEqual(await seriousFindings(), []);
+  });
+
+  test('stops reading the account once the screen is closed', async () => {
+    await page.clock.install();
+    await signIn('fr');
+    await card('Zara Abdoulaye').getByText('Lier un dossier').click();
+    await page.getByTestId('link-code').waitFor();
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/me') reads.push(request.url());
+    });
+    await goBack();
+    await page.getByTestId('go-appointments').waitFor();
+    await page.clock.fastForward('01:00');
+    // Only the account page's own read as it comes back into view; six more had the watch gone on.
+    assert.ok(reads.length <= 1, `${reads.length} account reads`);
   });
 });
 

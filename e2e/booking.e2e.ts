@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
-import { colors, CONFIRM_GUARD_MS, lineHeight } from '../src/ui/theme';
+import { colors, CONFIRM_GUARD_MS, lineHeight, outline, space } from '../src/ui/theme';
 import { signInWithDemoNumber } from './accountSteps';
 import { chooseFirstFreeTime, TIME_CHIPS } from './bookingSteps';
 import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
@@ -305,27 +305,32 @@ describe('an appointment card', () => {
   }
 
   for (const lang of ['fr', 'ar'] as const) {
-    test(`in ${lang}: the day and its status share a line, and what, where and for whom take the card's width`, async () => {
-      const id = await listWithRequest(lang);
+    test(`in ${lang}: the status shares the day's line when both fit, and what, where and for whom take the card's width`, async () => {
+      await listWithRequest(lang);
       const box = async (testID: string) => {
         const found = await page.getByTestId(testID).boundingBox();
         assert.ok(found, `${testID} is laid out`);
         return found;
       };
-      const [card, when, status, place] = await Promise.all([
-        box(`appt-${id}`),
-        box(`when-${id}`),
-        box(`status-${id}`),
-        box(`place-${id}`),
-      ]);
-      // The badge sits beside the day, not under it: their boxes share a line.
-      assert.ok(status.y < when.y + when.height && when.y < status.y + status.height, 'status beside the day');
-      // The service and facility line is not squeezed beside the badge: nearly the card's width, at most two lines.
-      assert.ok(place.width > card.width * 0.75, `place ${place.width} px of the card's ${card.width} px`);
-      assert.ok(place.height <= 2 * lineHeight('body') + 1, `place ${place.height} px high`);
-      await new AxeBuilder({ page }).include(`[data-testid="appt-${id}"]`).analyze().then((result) => {
-        assert.deepEqual(result.violations.map((violation) => violation.id), []);
-      });
+      const cards = page.getByTestId('upcoming').locator('[data-testid^="appt-"]');
+      const ids = (await cards.evaluateAll((found) => found.map((card) => card.getAttribute('data-testid') ?? ''))).map((testID) =>
+        testID.slice('appt-'.length),
+      );
+      // The booked visit of the seeded family has a short label, the request just made a long one.
+      assert.ok(ids.length >= 2, `upcoming cards: ${ids.join(', ')}`);
+      for (const id of ids) {
+        const [card, when, status, place] = await Promise.all([box(`appt-${id}`), box(`when-${id}`), box(`status-${id}`), box(`place-${id}`)]);
+        const inner = card.width - 2 * (space.md + outline.thin);
+        const sameLine = status.y < when.y + when.height && when.y < status.y + status.height;
+        assert.ok(when.height <= lineHeight('body') + 1, `the day of ${id} on one line`);
+        if (when.width + space.sm + status.width <= inner) assert.ok(sameLine, `status of ${id} beside its day`);
+        else assert.ok(status.y >= when.y + when.height - 1, `status of ${id} under its day`);
+        // The service and facility line is never squeezed beside the badge.
+        assert.ok(place.width > inner * 0.85, `place of ${id}: ${place.width} px of ${inner} px`);
+        assert.ok(place.height <= 2 * lineHeight('body') + 1, `place of ${id}: ${place.height} px high`);
+      }
+      const findings = await new AxeBuilder({ page }).include('[data-testid="upcoming"]').analyze();
+      assert.deepEqual(findings.violations.map((violation) => violation.id), []);
     });
   }
 
@@ -346,8 +351,9 @@ describe('an appointment card', () => {
     assert.ok(file.includes(`LOCATION:${facility}\r\n`), `the file names ${facility}`);
 
     await page.getByTestId(`open-facility-${id}`).click();
-    await page.getByTestId('facility-screen').waitFor();
-    await page.getByTestId('call').waitFor();
+    // The facility page the booking started from stays below in the stack.
+    await page.getByTestId('call').filter({ visible: true }).waitFor();
+    assert.equal((await page.locator('[role="heading"]:visible').first().innerText()).trim(), facility);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
+import { signInWithDemoNumber } from './accountSteps';
 import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
 
 // React Native Web hands links other than "tel:" to window.open; keep what it was given.
@@ -121,6 +122,58 @@ describe('addresses and history', () => {
     assert.equal(pathOf(page), '/record/lab/40');
     assert.ok(!(await page.title()).includes('VIH'));
     assert.ok(!(await page.locator('body').innerText()).includes('VIH'));
+  });
+
+  test('a whole signed-in session leaves no person’s name and no record title in a tab title', async () => {
+    // Every title the tab takes, in order, as the browser's history keeps them.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { tabTitles: seen });
+      new MutationObserver(() => {
+        if (document.title && seen[seen.length - 1] !== document.title) seen.push(document.title);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await openWithLanguage(page, 'fr');
+    await page.getByTestId('open-account').click();
+    await page.getByTestId('go-signin').click();
+    await signInWithDemoNumber(page, session.service);
+    await page.getByTestId('go-appointments').waitFor();
+    const back = () => page.getByTestId('header-back').filter({ visible: true }).click();
+    const privateTexts: string[] = [];
+
+    const edits = page.locator('[data-testid^="edit-"]');
+    for (let index = 0; index < (await edits.count()); index += 1) {
+      await edits.nth(index).click();
+      await page.getByTestId('profile-form').waitFor();
+      await documentTitleIs(`${fr.tabProfile} · Kalomi24`);
+      privateTexts.push(await headerTitle());
+      await back();
+      await page.getByTestId('go-records').waitFor();
+    }
+
+    await page.getByTestId('go-records').click();
+    const items = page.locator('[data-testid^="rec-"][role="button"]');
+    await items.first().waitFor();
+    for (let index = 0; index < Math.min(3, await items.count()); index += 1) {
+      await items.nth(index).click();
+      await page.getByTestId('record-screen').waitFor();
+      await documentTitleIs(`${fr.tabRecord} · Kalomi24`);
+      privateTexts.push(await headerTitle());
+      await back();
+      await items.first().waitFor();
+    }
+    await back();
+    await page.getByTestId('signout').click();
+    await page.getByTestId('open-account').waitFor();
+
+    const titles = (await page.evaluate(() => (window as unknown as { tabTitles: string[] }).tabTitles)) as string[];
+    assert.ok(privateTexts.length >= 4, `names and titles seen on screen: ${privateTexts.join(', ')}`);
+    assert.ok(titles.includes(`${fr.tabProfile} · Kalomi24`) && titles.includes(`${fr.tabRecord} · Kalomi24`));
+    assert.deepEqual(
+      titles.filter((title) => privateTexts.some((text) => title.includes(text))),
+      [],
+      `tab titles: ${titles.join(' | ')}`,
+    );
   });
 
   for (const address of ['/nowhere', '/facility', '/record/xray/40', `/facility/${CLINIC.code}/more`]) {

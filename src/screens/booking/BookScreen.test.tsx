@@ -391,6 +391,23 @@ describe('submit', () => {
     expect(within(done).getAllByText(glyph(icon)).length).toBeGreaterThan(0);
   });
 
+  test('the confirmation names the person and the facility, as the service recorded them', async () => {
+    await openForm();
+    await fillIn();
+    await press('book-submit');
+    await screen.findByTestId('book-done');
+    expect(shownText(screen.getByTestId('book-done-who'))).toBe('For Idriss Mahamat, at Clinique Sainte-Élise.');
+  });
+
+  test('a reply without the person names the one chosen on the form', async () => {
+    service.route('/me/appointments', ok({ ...BOOKED, profile: null }));
+    await openForm();
+    await fillIn();
+    await press('book-submit');
+    await screen.findByTestId('book-done');
+    expect(shownText(screen.getByTestId('book-done-who'))).toBe(`For ${FAMILY.profiles[0].name}, at Clinique Sainte-Élise.`);
+  });
+
   test('"See my appointments" takes the booking form’s place, so back leads to the facility page', async () => {
     const { navigation, currentRoute } = await openForm();
     await fillIn();

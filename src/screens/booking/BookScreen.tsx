@@ -137,6 +137,8 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   if (view === 'booked' && booked) {
     const confirmed = booked.status === 'booked';
     const params = { service: booked.service?.name ?? '', when: whenLabel(booked.date, booked.time, translate) };
+    // For whom and where, as the service recorded them; the person chosen here if the reply leaves it out.
+    const who = booked.profile?.name ?? profile?.name;
     return (
       <Screen testID="book-done">
         <View style={[styles.done, { backgroundColor: confirmed ? colors.greenSoft : colors.amberSoft }]}>
@@ -148,6 +150,11 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
           <Txt variant="title" weight="800" center testID="book-done-title">
             {translate(confirmed ? 'bookedTitle' : 'requestedTitle')}
           </Txt>
+          {who ? (
+            <Txt weight="700" center testID="book-done-who">
+              {translate('bookedWho', { name: who, facility: booked.facility.name })}
+            </Txt>
+          ) : null}
           <Txt color="inkSoft" center testID="book-done-text">
             {translate(confirmed ? 'bookedText' : 'requestedText', params)}
           </Txt>

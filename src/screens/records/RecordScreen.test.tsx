@@ -329,11 +329,20 @@ describe('failures', () => {
   });
 });
 
-test('signed out, the page offers sign-in instead of an endless spinner and asks for nothing', async () => {
+test('signed out, the page says results need signing in and offers it, asking for nothing', async () => {
   const rendered = await renderScreen('Record', RecordScreen, { lang: 'en', params: { type: 'lab', id: 7, title: 'Blood count' } });
   expect(service.requestsFor(PATHS.lab)).toEqual([]);
+  expect(shownTexts(screen.getByTestId('record-signed-out'))).toEqual(
+    expect.arrayContaining(['My results', 'Your results show only once you are signed in: sign in with your phone number. They are never stored on the phone.']),
+  );
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
   expect(rendered.currentRoute()?.name).toBe('SignIn');
+});
+
+test('opened from its address signed out, the header says what the page is', async () => {
+  const rendered = await renderScreen('Record', RecordScreen, { lang: 'fr', params: { type: 'lab', id: 7 } });
+  await screen.findByTestId('record-signed-out');
+  expect(headerTitle(rendered)).toBe('Résultat');
 });
 
 test('when the route moves to another record, a late reply for the first one is never shown', async () => {

@@ -34,7 +34,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const record = read.data ?? null;
 
   // The title travels with the route only in memory; after a reload the page takes the record's own.
-  const headerTitle = title || record?.title;
+  // Opened from an address, the page says what it is until the record's own title arrives.
+  const headerTitle = title || record?.title || translate('tabRecord');
 
   useLayoutEffect(() => {
     if (headerTitle) navigation.setOptions({ title: headerTitle });
@@ -42,8 +43,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   if (!token) {
     return (
-      <Screen>
-        <SignInButton />
+      <Screen testID="record-signed-out">
+        <Section title={translate('myRecords')} icon="shield-lock-outline">
+          <Txt color="inkSoft">{translate('recordSignIn')}</Txt>
+          <SignInButton testID="record-signin" />
+        </Section>
       </Screen>
     );
   }
