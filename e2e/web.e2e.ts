@@ -152,7 +152,7 @@ describe('addresses and history', () => {
     }
 
     await page.getByTestId('go-records').click();
-    const items = page.locator('[data-testid^="rec-"][role="button"]');
+    const items = page.locator('[data-testid^="rec-lab-"], [data-testid^="rec-imaging-"], [data-testid^="rec-consultation-"]');
     await items.first().waitFor();
     for (let index = 0; index < Math.min(3, await items.count()); index += 1) {
       await items.nth(index).click();
