@@ -35,6 +35,9 @@ export function AppointmentCard({ appointment, upcoming, cancelling, cancel, onA
   const { id, service, facility, profile, status } = appointment;
   const badge = statusBadge(status);
   const place = [service?.name, facility.name].filter(Boolean).join(' · ');
+  const when = whenLabel(appointment.date, appointment.time, translate);
+  // A screen reader hears which appointment a control acts on: the cards' controls read alike.
+  const which = [when, profile?.name].filter(Boolean).join(' · ');
   const calendar = useMemo(() => (upcoming ? appointmentCalendar(appointment, new Date()) : null), [upcoming, appointment]);
 
   const setConfirmingBy = (next: boolean) => {
@@ -65,7 +68,7 @@ export function AppointmentCard({ appointment, upcoming, cancelling, cancel, onA
     <View style={styles.card} testID={`appt-${id}`}>
       <Row wrap style={styles.top}>
         <Txt weight="700" style={styles.shrink} testID={`when-${id}`}>
-          {whenLabel(appointment.date, appointment.time, translate)}
+          {when}
         </Txt>
         <Badge label={appointment.status_label} tone={badge.tone} icon={badge.icon} testID={`status-${id}`} />
       </Row>
@@ -94,6 +97,7 @@ export function AppointmentCard({ appointment, upcoming, cancelling, cancel, onA
             kind="secondary"
             label={translate('addToCalendar')}
             icon="calendar-plus"
+            accessibilityLabel={`${translate('addToCalendar')} · ${which}`}
             onPress={addToCalendar}
             testID={`calendar-${id}`}
           />
@@ -120,6 +124,7 @@ export function AppointmentCard({ appointment, upcoming, cancelling, cancel, onA
         ) : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${translate('cancelAppointment')} · ${which}`}
             onPress={() => setConfirmingBy(true)}
             style={styles.cancel}
             testID={`cancel-${id}`}

@@ -210,6 +210,13 @@ describe('a card', () => {
     expect(shareAsync).toHaveBeenLastCalledWith('file:///cache/kalomi24-2026-03-11-1530.ics', expect.objectContaining({ mimeType: 'text/calendar' }));
   });
 
+  test('its calendar and cancel controls tell a screen reader which appointment they act on', async () => {
+    await openList();
+    await screen.findByTestId('appt-3');
+    expect(screen.getByTestId('calendar-3').props.accessibilityLabel).toBe('Add to calendar · Wed 11 Mar at 15:30 · Idriss Mahamat');
+    expect(screen.getByTestId('cancel-3').props.accessibilityLabel).toBe('Cancel the appointment · Wed 11 Mar at 15:30 · Idriss Mahamat');
+  });
+
   test('a share sheet that fails says the appointment could not be added', async () => {
     jest.mocked(shareAsync).mockRejectedValueOnce(new Error('no activity'));
     await openList();
