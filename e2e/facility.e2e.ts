@@ -1,9 +1,10 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fr } from '../src/i18n/catalog/fr';
-import { openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
+import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
 
 // React Native Web hands links other than "tel:" to window.open; keep what it was given.
 const session = usePhoneSession((phone) =>
@@ -123,6 +124,122 @@ describe('a listing that has not joined', () => {
     assert.equal(await page.getByTestId('book').count(), 0);
     assert.equal(readable(await page.getByTestId('details-footer').innerText()), '');
     await page.getByTestId('facility-screen').getByText(fr.unverified, { exact: true }).waitFor();
+  });
+});
+
+describe('sharing a facility', () => {
+  // The service's port is known once it listens.
+  const sharedPage = () => `${BASE_URL}/facility/clinique-sainte-marie-moursal`;
+
+  test("hands the browser's share sheet the name, kind and place, phone and the page's address", async () => {
+    // A browser with a share sheet that keeps what it was handed. Given as text: a function's source
+    // would carry the name helpers that the test's own compiler adds.
+    await page.addInitScript({
+      content: `
+        const shared = [];
+        window.sharedData = shared;
+        Object.defineProperty(navigator, 'share', { value: (data) => { shared.push(data); return Promise.resolve(); } });
+      `,
+    });
+    await openFacility('fr', 'sainte marie', 'clinique-sainte-marie-moursal');
+    // The header names the province once, where the town already ends with it.
+    assert.equal(readable(await page.getByTestId('facility-place').innerText()), "Clinique · Moursal, N'Djamena");
+    await page.getByTestId('share').click();
+    await page.waitForFunction(() => (window as unknown as { sharedData: ShareData[] }).sharedData.length > 0);
+    const shared = await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+    assert.deepEqual(shared, [
+      {
+        title: 'Clinique Sainte-Marie',
+        text: "Clinique Sainte-Marie\nClinique · Moursal, N'Djamena\n+235 62 32 78 38",
+        url: sharedPage(),
+      },
+    ]);
+    assert.equal(await page.getByTestId('share-notice').count(), 0);
+  });
+
+  test('without a share sheet, copies the address and says so', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    await openFacility('fr', 'sainte marie', 'clinique-sainte-marie-moursal');
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await page.getByTestId('share').click();
+    assert.equal(readable(await page.getByTestId('share-notice').innerText()), fr.linkCopied);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), sharedPage());
+    // The copied address opens the same page.
+    await page.goto(sharedPage());
+    await page.getByTestId('facility-screen').getByText('Clinique Sainte-Marie', { exact: true }).first().waitFor();
+  });
+});
+
+describe('a facility never opened, offline', () => {
+  test('shows what the saved list knows of it, and its page once the service answers again', async () => {
+    await openWithLanguage(page, 'fr');
+    await page.getByTestId('search').fill('bethesda');
+    await session.service.setFault({ prefix: '/api/v1/facilities/laboratoire-bethesda', mode: 'drop' });
+    await page.getByTestId('facility-laboratoire-bethesda').click();
+
+    const summary = page.getByTestId('facility-summary');
+    await summary.waitFor();
+    const runs = await textRuns('facility-summary');
+    assert.deepEqual(runs.slice(0, 3), ['Laboratoire d’analyses Béthesda', "Laboratoire d'analyses · Klemat, N'Djamena", fr.verified]);
+    assert.equal(readable(await page.getByTestId('details-not-saved').innerText()), fr.detailsNotSaved);
+    assert.equal(await page.getByTestId('call').count(), 0);
+
+    await page.getByTestId('directions').click();
+    const opened = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^https:\/\/www\.openstreetmap\.org\/\?mlat=12\.\d+&mlon=15\.\d+#map=17\//);
+
+    await session.service.clearFaults();
+    await page.getByTestId('retry').click();
+    await page.getByTestId('facility-screen').waitFor();
+    assert.equal(await page.getByTestId('details-not-saved').count(), 0);
+    await page.getByTestId('call').waitFor();
+  });
+});
+
+describe('an address of no facility', () => {
+  test('says the facility is not in the directory and leads to the Directory', async () => {
+    await openWithLanguage(page, 'fr');
+    await page.getByTestId('directory-list').waitFor();
+    await page.goto(`${BASE_URL}/facility/NOPE`);
+    const gone = page.getByTestId('details-gone');
+    await gone.waitFor();
+    assert.equal(readable(await gone.innerText()).includes(fr.notInDirectory), true);
+    assert.equal(readable(await gone.innerText()).includes(fr.loadError), false);
+    await page.getByText(fr.notInDirectoryTitle, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByTestId('to-directory').click();
+    await page.getByTestId('directory-list').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+});
+
+describe('the sites of a facility', () => {
+  test("dial a branch's own number, like Call", async () => {
+    await openFacility('fr', 'bethesda', 'laboratoire-bethesda');
+    const annex = page.getByTestId('site-phone-1');
+    assert.equal(readable(await annex.innerText()), '+235 66 90 06 00');
+    const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
+    await annex.click();
+    assert.equal((await dialled).url(), 'tel:+23566900600');
+    assert.equal(readable(await page.getByTestId('site-phone-0').innerText()), '+235 62 30 20 99');
+  });
+});
+
+describe('on a day the facility is closed', () => {
+  test("today's row reads well enough for axe-core", async () => {
+    // A Sunday, 10:00 in N'Djamena: the laboratory is closed on Sundays.
+    await page.clock.setFixedTime(new Date('2026-12-27T09:00:00Z'));
+    await openFacility('fr', 'bethesda', 'laboratoire-bethesda');
+    assert.deepEqual(await textRuns('hours-sun'), [`${fr.days.sun} · ${fr.today}`, fr.closed]);
+    // axe-core measures only what is on the screen: today's row is brought into view first.
+    await page.getByTestId('hours-sun').scrollIntoViewIfNeeded();
+    const results = await new AxeBuilder({ page }).include('[data-testid="hours-sun"]').analyze();
+    const measured = [...results.passes, ...results.violations].filter((rule) => rule.id === 'color-contrast');
+    assert.equal(measured.flatMap((rule) => rule.nodes).length, 2, "the contrast rule measured both texts of today's row");
+    assert.deepEqual(
+      results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id),
+      [],
+    );
   });
 });
 

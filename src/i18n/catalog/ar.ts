@@ -61,7 +61,7 @@ export const arBase: ArabicBaseTable = {
   today: 'اليوم',
   share: 'مشاركة',
   linkCopied: 'تم نسخ الرابط',
-  shareFailed: 'تعذّرت المشاركة هنا. عنوان الصفحة: {{url}}',
+  shareFailed: 'المشاركة غير ممكنة على هذا الجهاز.',
   callNumber: 'الاتصال بالرقم {{phone}}',
   detailsNotSaved: 'غير متصل: لم تُحفَظ تفاصيل هذه المؤسسة على هذا الهاتف. ستظهر عند الاتصال بالإنترنت.',
   notInDirectoryTitle: 'مؤسسة غير موجودة',

@@ -49,7 +49,7 @@ export const enBase: BaseTable = {
   today: 'Today',
   share: 'Share',
   linkCopied: 'Link copied',
-  shareFailed: 'Sharing is not possible here. Address of this page: {{url}}',
+  shareFailed: 'Sharing is not possible on this device.',
   callNumber: 'Call {{phone}}',
   detailsNotSaved: 'Offline: the details of this facility were not saved on this phone. They will show once you are online.',
   notInDirectoryTitle: 'Facility not found',

@@ -48,7 +48,7 @@ export const frBase = {
   today: 'Aujourd’hui',
   share: 'Partager',
   linkCopied: 'Lien copié',
-  shareFailed: 'Partage impossible ici. Adresse de la page : {{url}}',
+  shareFailed: 'Le partage n’est pas possible sur cet appareil.',
   callNumber: 'Appeler le {{phone}}',
   detailsNotSaved: 'Hors connexion : les détails de cette structure ne sont pas enregistrés sur ce téléphone. Ils s’afficheront une fois en ligne.',
   notInDirectoryTitle: 'Structure introuvable',

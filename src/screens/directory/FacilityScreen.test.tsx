@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { StackActions } from '@react-navigation/native';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
-import type { FacilityDetailWire } from '../../api/directory';
+import { api, type FacilityDetailWire, type FacilitySummaryWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
 import { setToday } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
@@ -75,8 +75,8 @@ afterEach(() => {
   openURL.mockReset();
 });
 
-async function openFacility(code = 'CSE 1', name: string | undefined = 'Clinique Sainte-Élise') {
-  const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'] });
+async function openFacility(code = 'CSE 1', name: string | undefined = 'Clinique Sainte-Élise', stored?: Record<string, string>) {
+  const rendered = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code, name }, below: ['Directory'], stored });
   return rendered;
 }
 
@@ -97,12 +97,26 @@ describe('phases', () => {
     expect(service.requestsFor(CLINIC_PATH).map((request) => request.lang)).toEqual(['en']);
   });
 
-  test('a facility the service does not know is gone, with no way to retry', async () => {
+  test('a facility the service does not know is not in the directory, with the way back to it and no retry', async () => {
     service.route(CLINIC_PATH, failing(404));
-    await openFacility();
+    const { currentRoute } = await openFacility();
     const gone = await screen.findByTestId('details-gone');
-    expect(shownText(gone)).toBe('Could not load the directory. Check your connection.');
+    expect(shownTexts(gone)).toEqual(['This facility is not in the directory.', 'Back to the directory']);
     expect(screen.queryByTestId('retry')).toBeNull();
+    await press('to-directory');
+    expect(currentRoute()?.name).toBe('Directory');
+  });
+
+  test.each([
+    ['from a card, the header keeps its name', 'Name from the list', 'Name from the list'],
+    ['from an address, the header says the facility was not found', undefined, 'Facility not found'],
+  ])('an unknown facility opened %s', async (_how, name, title) => {
+    service.route(CLINIC_PATH, failing(404));
+    const { navigation } = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code: 'CSE 1', name }, below: ['Directory'] });
+    await screen.findByTestId('details-gone');
+    const shown = (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+    // The route's own options show the name the card gave; the page leaves it alone.
+    expect(shown ?? name).toBe(title);
   });
 
   test('any other failure offers "Try again", which loads again', async () => {
@@ -319,5 +333,123 @@ describe('the header title', () => {
     });
     await screen.findByTestId('facility-screen');
     expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
+  });
+});
+
+describe('a facility never opened, offline', () => {
+  const LISTED: FacilitySummaryWire = {
+    code: 'CSE 1',
+    name: 'Clinique Sainte-Élise',
+    type_label: 'Clinic',
+    city: 'Moursal, N’Djamena',
+    province: 'N’Djamena',
+    services: ['Deliveries'],
+    service_types: ['maternity'],
+    verified: true,
+    open_now: false,
+    emergency: true,
+    location: { lat: 12.1348, lng: 15.0557 },
+  };
+
+  const LIST_KEY = 'kal24:en:/facilities';
+
+  /**
+   * The device storage of a phone that read the directory list once online (the list saved as the
+   * transport saves it) and never this facility's page, which the service cannot be reached for.
+   */
+  async function listSavedPageNot(listed: FacilitySummaryWire[] = [LISTED]): Promise<Record<string, string>> {
+    service.route('/facilities', ok(listed));
+    await api.facilities('en');
+    service.route(CLINIC_PATH, 'offline');
+    return { [LIST_KEY]: (await AsyncStorage.getItem(LIST_KEY))! };
+  }
+
+  test('shows what the saved list knows of it, with word that its details were not saved here', async () => {
+    await openFacility(undefined, undefined, await listSavedPageNot());
+    const summary = await screen.findByTestId('facility-summary');
+    expect(shownTexts(summary)).toEqual([
+      'Clinique Sainte-Élise',
+      'Clinic · Moursal, N’Djamena',
+      'Verified',
+      'Closed',
+      'Emergency',
+      'Directions',
+      'Share',
+      'Offline: the details of this facility were not saved on this phone. They will show once you are online.',
+      'Try again',
+    ]);
+    expect(screen.queryByTestId('call')).toBeNull();
+    await press('directions');
+    expect(openURL.mock.calls).toEqual([['geo:12.1348,15.0557?q=12.1348,15.0557(Clinique%20Sainte-%C3%89lise)']]);
+  });
+
+  test('"Try again" shows the whole page once the service answers', async () => {
+    await openFacility(undefined, undefined, await listSavedPageNot());
+    await screen.findByTestId('facility-summary');
+    service.route(CLINIC_PATH, ok(CLINIC));
+    await press('retry');
+    expect(await screen.findByTestId('facility-screen')).toBeTruthy();
+    expect(screen.queryByTestId('details-not-saved')).toBeNull();
+  });
+
+  test('without a position, "Directions" is disabled', async () => {
+    await openFacility(undefined, undefined, await listSavedPageNot([{ ...LISTED, location: null }]));
+    await screen.findByTestId('facility-summary');
+    expect(screen.getByTestId('directions')).toBeDisabled();
+  });
+
+  test.each([
+    ['the saved list does not hold it', [{ ...LISTED, code: 'OTHER' }]],
+    ['no list was ever saved', null],
+  ])('when %s, it is the connection error', async (_case, listed) => {
+    const stored = listed ? await listSavedPageNot(listed) : undefined;
+    service.route(CLINIC_PATH, 'offline');
+    await openFacility(undefined, undefined, stored);
+    expect(shownText(await screen.findByTestId('details-error'))).toMatch(/^Could not load the directory/);
+  });
+
+  test('the header takes the listed name when the page was opened from an address', async () => {
+    const stored = await listSavedPageNot();
+    const { navigation } = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code: 'CSE 1' }, below: ['Directory'], stored });
+    await screen.findByTestId('facility-summary');
+    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Clinique Sainte-Élise');
+  });
+});
+
+describe('sharing', () => {
+  const share = jest.spyOn(Share, 'share');
+  afterEach(() => share.mockReset());
+
+  test("hands the phone's sheet the name, kind and place and phone, and says nothing after", async () => {
+    share.mockResolvedValue({ action: Share.sharedAction });
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    await press('share');
+    // This build names no public web address: a phone has no page address of its own to share.
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Clinique Sainte-Élise', message: 'Clinique Sainte-Élise\nClinic · N’Djamena\n+235 66 12 34 56' },
+      { dialogTitle: 'Clinique Sainte-Élise' },
+    );
+    expect(screen.queryByTestId('share-notice')).toBeNull();
+  });
+
+  test('a sheet that cannot open says so', async () => {
+    share.mockRejectedValue(new Error('no activity'));
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    await press('share');
+    expect(shownText(await screen.findByTestId('share-notice'))).toBe('Sharing is not possible on this device.');
+  });
+});
+
+describe('the sites', () => {
+  test("a site's phone dials its own number, like Call", async () => {
+    await openFacility();
+    await screen.findByTestId('facility-screen');
+    const phone = screen.getByTestId('site-phone-0');
+    expect(phone.props.accessibilityLabel ?? phone.props['aria-label']).toBe('Call +235 22 51 00 00');
+    await press('site-phone-0');
+    expect(openURL.mock.calls).toEqual([['tel:+23522510000']]);
+    expect(screen.queryByTestId('site-phone-1')).toBeNull();
   });
 });

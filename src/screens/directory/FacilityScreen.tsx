@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, type FacilityDetail } from '../../api/directory';
 import { NotFound } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import { useTitleFromRecord } from '../../app/useTitleFromRecord';
@@ -10,33 +9,66 @@ import { DAYS, priceRange, todayKey } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { useRead } from '../../state/useRead';
 import { Badge, BusyView, Button, FailureView, Icon, Row, Screen, Section, Txt } from '../../ui';
-import { colors, outline, radius, space } from '../../ui/theme';
+import { colors, DIRECTORY_SIZES, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { directionsLink } from './directionsLink';
-import { callLink, groupPrices, hoursText, placeLine } from './facilityView';
+import { ShareNotice, useFacilityShare } from './FacilityShare';
+import { FacilitySummaryPage } from './FacilitySummaryPage';
+import { FacilityTop } from './FacilityTop';
+import { callLink, groupPrices, hoursText } from './facilityView';
+import { loadFacilityPage } from './facilityPage';
 import { offerIcon } from './offerIcons';
-import { StatusBadges } from './StatusBadges';
+import { openLink } from './openLink';
 
 type Phase = 'loading' | 'ok' | 'gone' | 'error';
 
-/** Hands a link to the platform; whether some application takes it is not this page's concern. */
-function openLink(url: string) {
-  Linking.openURL(url).catch(() => undefined);
+/** A site's own number, dialled like "Call" when pressed. */
+function SitePhone({ phone, testID }: { phone: string; testID: string }) {
+  const { translate } = useTranslator();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={translate('callNumber', { phone })}
+      onPress={() => openLink(callLink(phone))}
+      style={({ pressed }) => [styles.sitePhone, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Icon name="phone" size={DIRECTORY_SIZES.pillIcon} color="teal" />
+      <Txt variant="caption" color="teal" style={styles.ltr}>
+        {phone}
+      </Txt>
+    </Pressable>
+  );
 }
 
 export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
   const { code, name } = route.params;
   const { translate, lang } = useTranslator();
 
-  const read = useRead([code, lang], () => api.facility(code, lang));
-  const facility = read.data?.data;
+  const read = useRead([code, lang], () => loadFacilityPage(code, lang));
+  const page = read.data;
+  const facility = page?.kind === 'detail' ? page.facility : undefined;
   const phase: Phase = read.loading ? 'loading' : read.error === null ? 'ok' : read.error instanceof NotFound ? 'gone' : 'error';
 
   const priceGroups = useMemo(() => groupPrices(facility?.prices), [facility]);
-  useTitleFromRecord(name, facility?.name);
+  const { share, last: lastShare } = useFacilityShare(facility);
+  // An address of no facility leaves no name for the header: it says what the page found.
+  useTitleFromRecord(name, phase === 'gone' ? translate('notInDirectoryTitle') : page?.facility.name);
 
   if (phase === 'loading') return <BusyView testID="details-loading" />;
   // Gone for good: the page can only be left.
-  if (phase === 'gone') return <FailureView icon="store-off-outline" message={translate('loadError')} testID="details-gone" />;
+  if (phase === 'gone') {
+    return (
+      <FailureView
+        icon="store-off-outline"
+        message={translate('notInDirectory')}
+        action={{ label: translate('backToDirectory'), onPress: () => navigation.popTo('Directory'), testID: 'to-directory' }}
+        testID="details-gone"
+      />
+    );
+  }
+  if (phase === 'ok' && page?.kind === 'summary') {
+    return <FacilitySummaryPage facility={page.facility} onRetry={() => void read.reload()} />;
+  }
   if (phase === 'error' || !facility) {
     return (
       <FailureView
@@ -54,12 +86,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
 
   return (
     <Screen testID="facility-screen">
-      <View style={styles.topCard}>
-        <Txt variant="heading" weight="800" color="navy" ownDirection>
-          {facility.name}
-        </Txt>
-        <Txt color="inkSoft" ownDirection>{placeLine(facility.type_label, facility.city, facility.province)}</Txt>
-        <StatusBadges facility={facility} />
+      <FacilityTop facility={facility}>
         <Row>
           <Button
             label={translate('call')}
@@ -92,7 +119,11 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
             {phone}
           </Txt>
         ) : null}
-      </View>
+        <Row>
+          <Button label={translate('share')} icon="share-variant" kind="secondary" onPress={share} testID="share" />
+        </Row>
+        <ShareNotice last={lastShare} />
+      </FacilityTop>
 
       {!facility.verified && (
         <View style={styles.unverified} testID="unverified-notice">
@@ -213,11 +244,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
               <Txt variant="caption" color="inkSoft" ownDirection>
                 {[site.address, site.city].filter(Boolean).join(', ')}
               </Txt>
-              {site.phone ? (
-                <Txt variant="caption" color="teal" style={styles.ltr}>
-                  {site.phone}
-                </Txt>
-              ) : null}
+              {site.phone ? <SitePhone phone={site.phone} testID={`site-phone-${index}`} /> : null}
             </View>
           ))}
         </Section>
@@ -231,14 +258,6 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
 }
 
 const styles = StyleSheet.create({
-  topCard: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: outline.thin,
-    borderRadius: radius.md,
-    padding: space.lg,
-    gap: space.md,
-  },
   unverified: { backgroundColor: colors.amberSoft, borderRadius: radius.md, padding: space.md },
   alignTop: { alignItems: 'flex-start' },
   fill: { flex: 1 },
@@ -246,4 +265,6 @@ const styles = StyleSheet.create({
   dayRow: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
   today: { backgroundColor: colors.tealSoft },
   priceGroup: { gap: space.xs },
+  sitePhone: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: TOUCH_TARGET, alignSelf: 'flex-start' },
+  pressed: { opacity: DIRECTORY_SIZES.cardPressedOpacity },
 });

@@ -1,0 +1,44 @@
+import type { FacilitySummary } from '../../api/directory';
+import { useTranslator } from '../../state/settings';
+import { Button, Notice, Row, Screen } from '../../ui';
+import { directionsLink } from './directionsLink';
+import { ShareNotice, useFacilityShare } from './FacilityShare';
+import { FacilityTop } from './FacilityTop';
+import { openLink } from './openLink';
+
+export interface FacilitySummaryPageProps {
+  facility: FacilitySummary;
+  onRetry(): void;
+}
+
+/**
+ * Offline, a facility whose page was never saved on this phone: what the stored list knows of it,
+ * and word that the rest will show once online.
+ */
+export function FacilitySummaryPage({ facility, onRetry }: FacilitySummaryPageProps) {
+  const { translate } = useTranslator();
+  const { share, last } = useFacilityShare(facility);
+  const { location } = facility;
+  return (
+    <Screen testID="facility-summary">
+      <FacilityTop facility={facility}>
+        <Row>
+          <Button
+            label={translate('directions')}
+            icon="directions"
+            kind="secondary"
+            disabled={!location}
+            onPress={() => location && openLink(directionsLink(location, facility.name))}
+            testID="directions"
+          />
+          <Button label={translate('share')} icon="share-variant" kind="secondary" onPress={share} testID="share" />
+        </Row>
+        <ShareNotice last={last} />
+      </FacilityTop>
+      <Notice text={translate('detailsNotSaved')} tone="amber" icon="wifi-off" testID="details-not-saved" />
+      <Row>
+        <Button label={translate('retry')} icon="refresh" onPress={onRetry} testID="retry" />
+      </Row>
+    </Screen>
+  );
+}
