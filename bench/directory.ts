@@ -2,9 +2,12 @@
  * Directory speed in Chromium with the CPU slowed four times: from opening the app on the
  * Directory to the first card on screen, and from each typed key to the updated count on screen.
  * Run with `npm run bench:directory` (it builds the web export first). A benchmark, not a test.
- *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md]
+ *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md] [--web DIR]
+ * `--web` serves another web export (another commit's, built the same way) to the same measurements.
  */
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { FacilitySummary } from '../src/api/directory';
@@ -34,6 +37,7 @@ function option(name: string): string | undefined {
 
 const SIZES = (option('--sizes') ?? '1000,10000').split(',').map(Number);
 const REPORT = option('--report');
+const WEB_DIR = option('--web');
 /** Runs of each kind; typing runs each in a fresh page: the figures of one run swing by a third on this machine. */
 const OPEN_RUNS = Number(option('--runs') ?? 3);
 const TYPING_RUNS = OPEN_RUNS;
@@ -53,12 +57,37 @@ function percentile(values: number[], share: number): number {
 
 const ms = (value: number) => value.toFixed(0);
 
+/** Figures taken while the machine's one-minute load average rose above this are not to be judged. */
+const QUIET_LOAD = 2;
+/** How often the load average is read while measuring. */
+const LOAD_SAMPLING_MS = 1000;
+
+/** The machine's one-minute load average while a size was measured: lowest and highest reading. */
+interface LoadRange {
+  low: number;
+  high: number;
+}
+
+/** Reads the one-minute load average until stopped. */
+function watchLoad(): () => LoadRange {
+  const readings = [loadavg()[0]];
+  const timer = setInterval(() => readings.push(loadavg()[0]), LOAD_SAMPLING_MS);
+  return () => {
+    clearInterval(timer);
+    readings.push(loadavg()[0]);
+    return { low: Math.min(...readings), high: Math.max(...readings) };
+  };
+}
+
+const loadText = ({ low, high }: LoadRange) => `${low.toFixed(1)}–${high.toFixed(1)}`;
+
 interface Figures {
   size: number;
   browser: string;
   firstCard: number[];
   /** One list of key timings per typing run. */
   typing: KeyTiming[][];
+  load: LoadRange;
 }
 
 interface RunFigures {
@@ -121,17 +150,20 @@ function verdict(figures: Figures[]): string {
     .map((entry) => {
       const missed = missedTargets(entry);
       const size = entry.size.toLocaleString('en');
-      return missed.length === 0 ? `${size}: meets its targets.` : `${size}: misses ${missed.join(', ')}.`;
+      const outcome = missed.length === 0 ? `${size}: meets its targets` : `${size}: misses ${missed.join(', ')}`;
+      const underLoad = entry.load.high >= QUIET_LOAD ? `, under load (${loadText(entry.load)}): not to be judged` : '';
+      return `${outcome}${underLoad}.`;
     })
     .join(' ');
 }
 
 function report(figures: Figures[]): string {
-  const rows = figures.flatMap(({ size, firstCard, typing }) =>
+  const rows = figures.flatMap(({ size, firstCard, typing, load }) =>
     typing.map((run, index) => {
       const { countP75, countMax, idleP75, idleMax, addedFirstKeys, addedAll } = runFigures(run);
       return [
         index === 0 ? size.toLocaleString('en') : '',
+        index === 0 ? loadText(load) : '',
         index === 0 ? `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})` : '',
         String(index + 1),
         ms(countP75),
@@ -152,6 +184,7 @@ function report(figures: Figures[]): string {
     '# Directory speed in the browser',
     '',
     'Command: `npm run bench:directory` (builds the web export, then runs `tsx bench/directory.ts`).',
+    ...(WEB_DIR ? ['', `Web export measured: ${path.resolve(WEB_DIR)}.`] : []),
     '',
     `Chromium ${figures[0]?.browser ?? ''} (playwright-core) on a 390×844 phone viewport, CPU slowed ${CPU_SLOWDOWN}× through the DevTools`,
     'protocol (`Emulation.setCPUThrottlingRate`), against the demo service serving generated lists',
@@ -173,8 +206,11 @@ function report(figures: Figures[]): string {
       .join('; ')}.`,
     `This run: ${verdict(figures)}`,
     '',
-    '| facilities | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
-    '|---:|---:|---:|---:|---:|---:|---:|---:|',
+    `Load average: the machine's one-minute load average (${cpus().length} cores), lowest–highest while each size`,
+    `was measured; figures taken at ${QUIET_LOAD} or more are not to be judged.`,
+    '',
+    '| facilities | load average | first card ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row} |`),
     '',
     'Per key, in ms (to the count / to idle):',
@@ -203,8 +239,9 @@ function report(figures: Figures[]): string {
 }
 
 async function measure(size: number): Promise<Figures> {
-  const service = await startService({ facilities: size });
+  const service = await startService({ facilities: size, webDir: WEB_DIR && path.resolve(WEB_DIR) });
   const browser = await launchBrowser();
+  const loadWhileMeasuring = watchLoad();
   try {
     const reply = (await (await fetch(`${BASE_URL}/api/v1/facilities?lang=fr`)).json()) as { data: FacilitySummary[] };
     if (reply.data.length !== size) throw new Error(`the service lists ${reply.data.length} facilities, not ${size}`);
@@ -212,8 +249,9 @@ async function measure(size: number): Promise<Figures> {
     for (let run = 0; run < OPEN_RUNS; run += 1) firstCard.push(await timeToFirstCard(browser));
     const typing: KeyTiming[][] = [];
     for (let run = 0; run < TYPING_RUNS; run += 1) typing.push(await timeTyping(browser, reply.data));
-    return { size, browser: browser.version(), firstCard, typing };
+    return { size, browser: browser.version(), firstCard, typing, load: loadWhileMeasuring() };
   } finally {
+    loadWhileMeasuring();
     await browser.close();
     await service.stop();
   }
@@ -226,7 +264,7 @@ async function main(): Promise<void> {
     figures.push(result);
     const typical = medianRun(result.typing);
     process.stdout.write(
-      `${size} facilities: first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
+      `${size} facilities (load average ${loadText(result.load)}): first card ${result.firstCard.map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
     );
   }
   const text = report(figures);

@@ -1,14 +1,15 @@
 /**
- * Where the first visit spends its time between the press on "Français" and the first card, with
- * no network slowdown (so what is measured is the phone's own work): builds the web export with
- * source maps, presses the choice on the slowed-down phone under the DevTools protocol's sampling
- * profiler, and prints the functions and packages with the most self time, named as in the
- * original sources.
+ * Where the way to the first card spends its time, with no network slowdown (so what is measured
+ * is the phone's own work): on a first visit from the press on "Français", and on a later start
+ * (the language already chosen, as the directory benchmark opens the app) from the start of
+ * navigation. Builds the web export with source maps, runs each on the slowed-down phone under the
+ * DevTools protocol's sampling profiler, and prints the functions and packages with the most self
+ * time, named as in the original sources.
  *   npm run bench:first-card:profile             (add -- --no-build to profile the last export)
  */
 import type { Browser } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, startService, type ServiceOptions } from '../e2e/harness';
+import { BASE_URL, launchBrowser, openWithLanguage, startService, type ServiceOptions } from '../e2e/harness';
 import { firstCardPaintedAt, slowPhone } from './directoryPage';
 import type { CpuProfile } from './profileSummary';
 import { reportProfiles } from './sourcePlaces';
@@ -39,14 +40,29 @@ async function profileOnePress(browser: Browser): Promise<{ profile: CpuProfile;
   return { profile, ms: cardAt - pressedAt };
 }
 
-async function profileFirstCard(options: ServiceOptions): Promise<{ profiles: CpuProfile[]; times: number[] }> {
+/** One later start: the page opened with French already chosen, profiled from navigation to the first card painted. */
+async function profileOneOpening(browser: Browser): Promise<{ profile: CpuProfile; ms: number }> {
+  const { page, devtools } = await slowPhone(browser);
+  await devtools.send('Profiler.enable');
+  await devtools.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+  await devtools.send('Profiler.start');
+  await openWithLanguage(page, 'fr');
+  const cardAt = await firstCardPaintedAt(page);
+  const { profile } = await devtools.send('Profiler.stop');
+  await page.context().close();
+  return { profile, ms: cardAt };
+}
+
+type Way = (browser: Browser) => Promise<{ profile: CpuProfile; ms: number }>;
+
+async function profileFirstCard(options: ServiceOptions, way: Way): Promise<{ profiles: CpuProfile[]; times: number[] }> {
   const service = await startService(options);
   const browser = await launchBrowser();
   try {
     const profiles: CpuProfile[] = [];
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const { profile, ms } = await profileOnePress(browser);
+      const { profile, ms } = await way(browser);
       profiles.push(profile);
       times.push(ms);
     }
@@ -57,10 +73,17 @@ async function profileFirstCard(options: ServiceOptions): Promise<{ profiles: Cp
   }
 }
 
+const WAYS: { name: string; way: Way }[] = [
+  { name: 'French → first card', way: profileOnePress },
+  { name: 'later start, navigation → first card', way: profileOneOpening },
+];
+
 reportProfiles(
-  SERVICES.map(({ name, options }) => async () => {
-    const { profiles, times } = await profileFirstCard(options);
-    return { heading: `${name}: French → first card, ${RUNS} runs (ms: ${times.map((ms) => ms.toFixed(0)).join(', ')})`, profiles };
-  }),
+  SERVICES.flatMap(({ name, options }) =>
+    WAYS.map(({ name: wayName, way }) => async () => {
+      const { profiles, times } = await profileFirstCard(options, way);
+      return { heading: `${name}: ${wayName}, ${RUNS} runs (ms: ${times.map((ms) => ms.toFixed(0)).join(', ')})`, profiles };
+    }),
+  ),
   TOP,
 );

@@ -75,4 +75,22 @@ describe('summarise', () => {
     const names = summarise([twin], locate, 5).functions.map((cost) => `${cost.name} ${cost.where} ${cost.ms}`);
     expect(names).toEqual(['render app.js:100 2', 'render app.js:11 1']);
   });
+
+  it('counts a sample for every function on its stack, once however often the function recurs', () => {
+    // (root) → render → commit → render: samples in commit, the inner render, and the outer render.
+    const tree: CpuProfile = {
+      nodes: [
+        { id: 1, callFrame: frame('(root)', ''), children: [2] },
+        { id: 2, callFrame: frame('render', 'http://127.0.0.1/app.js', 10), children: [3] },
+        { id: 3, callFrame: frame('commit', 'http://127.0.0.1/app.js', 20), children: [4] },
+        { id: 4, callFrame: frame('render', 'http://127.0.0.1/app.js', 10) },
+      ],
+      startTime: 0,
+      endTime: 6000,
+      samples: [3, 4, 2],
+      timeDeltas: [0, 1000, 3000],
+    };
+    const under = Object.fromEntries(summarise([tree], locate, 5).inclusive.map((cost) => [cost.name, cost.ms]));
+    expect(under).toEqual({ '(root)': 6, render: 6, commit: 4 });
+  });
 });

@@ -12,7 +12,7 @@ export interface CallFrame {
 }
 
 export interface CpuProfile {
-  nodes: { id: number; callFrame: CallFrame }[];
+  nodes: { id: number; callFrame: CallFrame; children?: number[] }[];
   startTime: number;
   endTime: number;
   samples?: number[];
@@ -35,7 +35,13 @@ export interface FunctionCost extends Place {
 
 export interface ProfileSummary {
   totalMs: number;
+  /** By self time. */
   functions: FunctionCost[];
+  /**
+   * By the time with the function anywhere on the stack (itself and what it calls), a sample counted
+   * once however often the function recurs in it: every function, for the caller to choose from.
+   */
+  inclusive: FunctionCost[];
   packages: { pkg: string; ms: number }[];
 }
 
@@ -66,23 +72,35 @@ export function packageOf(source: string): string {
 /** The costliest functions and packages by self time, over all the profiles given. */
 export function summarise(profiles: CpuProfile[], locate: (frame: CallFrame) => Place, top: number): ProfileSummary {
   const byFunction = new Map<string, FunctionCost>();
+  const underFunction = new Map<string, FunctionCost>();
   const byPackage = new Map<string, number>();
+  const add = (costs: Map<string, FunctionCost>, key: string, place: Place, ms: number) => {
+    const entry = costs.get(key) ?? { ...place, ms: 0 };
+    entry.ms += ms;
+    costs.set(key, entry);
+  };
   let totalMs = 0;
   for (const profile of profiles) {
-    const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+    const places = new Map(profile.nodes.map((node) => [node.id, locate(node.callFrame)]));
+    const parents = new Map(profile.nodes.flatMap((node) => (node.children ?? []).map((child) => [child, node.id] as const)));
     for (const [node, ms] of selfTimes(profile)) {
-      const frame = frames.get(node);
-      if (!frame) continue;
-      const place = locate(frame);
-      const key = `${place.name}\u0000${place.where}`;
-      const entry = byFunction.get(key) ?? { ...place, ms: 0 };
-      entry.ms += ms;
-      byFunction.set(key, entry);
+      const place = places.get(node);
+      if (!place) continue;
+      add(byFunction, placeKey(place), place, ms);
       byPackage.set(place.pkg, (byPackage.get(place.pkg) ?? 0) + ms);
       totalMs += ms;
+      const onStack = new Map<string, Place>();
+      for (let at: number | undefined = node; at !== undefined; at = parents.get(at)) {
+        const caller = places.get(at);
+        if (caller) onStack.set(placeKey(caller), caller);
+      }
+      for (const [key, caller] of onStack) add(underFunction, key, caller, ms);
     }
   }
-  const functions = [...byFunction.values()].sort((a, b) => b.ms - a.ms).slice(0, top);
+  const ranked = (costs: Map<string, FunctionCost>) => [...costs.values()].sort((a, b) => b.ms - a.ms);
+  const functions = ranked(byFunction).slice(0, top);
   const packages = [...byPackage].map(([pkg, ms]) => ({ pkg, ms })).sort((a, b) => b.ms - a.ms);
-  return { totalMs, functions, packages };
+  return { totalMs, functions, inclusive: ranked(underFunction), packages };
 }
+
+const placeKey = (place: Place) => `${place.name}\u0000${place.where}`;

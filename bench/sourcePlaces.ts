@@ -8,7 +8,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { E2E_API_URL, ROOT, WEB_DIR } from '../e2e/config';
 import { exportWeb } from '../scripts/webExport';
-import { packageOf, summarise, type CallFrame, type CpuProfile, type Place, type ProfileSummary } from './profileSummary';
+import { packageOf, summarise, type CallFrame, type CpuProfile, type FunctionCost, type Place, type ProfileSummary } from './profileSummary';
 
 /** The benchmark's export, as e2e/build.ts makes it, with source maps beside the scripts. */
 async function buildWithSourceMaps(): Promise<void> {
@@ -60,8 +60,18 @@ function placer(maps: Map<string, SourceMapConsumer>): (frame: CallFrame) => Pla
 
 const ms = (value: number) => value.toFixed(0);
 
-/** The summary as two tables, functions then packages, idle time and "(program)" left out. */
-function profileTables(summary: ProfileSummary): string[] {
+/**
+ * The app's own functions and the list's (react-native-web's copy of React Native's virtualized
+ * list, where cells are measured and windowed), for the table of time spent under a function.
+ */
+const ourCodeOrTheList = (cost: FunctionCost) =>
+  cost.pkg === 'app' || /react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|FlatList)/.test(cost.where);
+
+/**
+ * The summary as three tables: functions by self time, the app's and the list's functions by the
+ * time spent under them, then packages; idle time and "(program)" left out.
+ */
+function profileTables(summary: ProfileSummary, top: number): string[] {
   const busy = summary.packages.filter((entry) => entry.pkg !== '(idle)' && entry.pkg !== '(program)');
   const busyMs = busy.reduce((sum, entry) => sum + entry.ms, 0);
   return [
@@ -72,6 +82,13 @@ function profileTables(summary: ProfileSummary): string[] {
     ...summary.functions
       .filter((cost) => cost.pkg !== '(idle)' && cost.pkg !== '(program)')
       .map((cost) => `| ${ms(cost.ms)} | ${((100 * cost.ms) / busyMs).toFixed(1)} % | ${cost.pkg} | \`${cost.name.replace(/\|/g, '\\|')}\` | ${cost.where} |`),
+    '',
+    `| ms with it on the stack | share of running | function of the app or the list (its opening code) | where |`,
+    '|---:|---:|---|---|',
+    ...summary.inclusive
+      .filter(ourCodeOrTheList)
+      .slice(0, top)
+      .map((cost) => `| ${ms(cost.ms)} | ${((100 * cost.ms) / busyMs).toFixed(1)} % | \`${cost.name.replace(/\|/g, '\\|')}\` | ${cost.where} |`),
     '',
     '| package | self ms | share of running |',
     '|---|---:|---:|',
@@ -96,7 +113,7 @@ export function reportProfiles(sections: (() => Promise<ProfiledSection>)[], top
     const place = placer(loadSourceMaps());
     for (const section of sections) {
       const { heading, profiles } = await section();
-      process.stdout.write(`${[`## ${heading}`, '', ...profileTables(summarise(profiles, place, top))].join('\n')}\n`);
+      process.stdout.write(`${[`## ${heading}`, '', ...profileTables(summarise(profiles, place, top), top)].join('\n')}\n`);
     }
   };
   run().catch((error: unknown) => {
