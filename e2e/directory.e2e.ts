@@ -22,13 +22,18 @@ async function serviceList(lang = 'fr'): Promise<FacilitySummary[]> {
   return reply.data;
 }
 
+/** The card's place line: the type and the city. */
+function placeOf(facility: FacilitySummary): string {
+  return [facility.type_label, facility.city].filter(Boolean).join(' · ');
+}
+
 async function openDirectory(lang: 'fr' | 'ar' | 'en' = 'fr'): Promise<void> {
   await openWithLanguage(page, lang);
   await page.getByTestId('result-count').waitFor();
 }
 
 /** How many cards the list draws at first; it draws more later, as it sees fit. */
-const FIRST_CARDS = 8;
+const FIRST_CARDS = 4;
 
 /** The codes of the cards drawn, top to bottom (the list draws only its first screens). */
 async function cardCodes(): Promise<string[]> {
@@ -153,6 +158,37 @@ describe('near me', () => {
     assert.ok(kilometres.every((value, index) => index === 0 || value >= kilometres[index - 1]), pills.join(', '));
     assert.equal(await page.getByTestId('location-notice').count(), 0);
     await saveScreenshot(page, 'directory-near-me');
+  });
+
+  test('in Arabic the nearest card shows its place whole, the neighbourhood at its start included', async () => {
+    // The phone stands at the facility with the longest place in Arabic, so that its card comes first, with a pill.
+    const [longest] = (await serviceList('ar'))
+      .filter((facility) => facility.location && facility.city)
+      .sort((a, b) => placeOf(b).length - placeOf(a).length);
+    const neighbourhood = longest.city!.split(',')[0];
+    page = await session.newPhone({
+      geolocation: { latitude: longest.location!.lat, longitude: longest.location!.lng },
+      grantLocation: true,
+    });
+    await openDirectory('ar');
+    await page.getByTestId('chip-near').click();
+    await page.getByTestId(`distance-${longest.code}`).waitFor();
+
+    const shown = await page.getByTestId(`facility-${longest.code}`).evaluate((card, [place, start]) => {
+      const text = Array.from(card.querySelectorAll<HTMLElement>('*')).find((element) => element.textContent === place)!;
+      const range = document.createRange();
+      const node = text.firstChild!;
+      const at = node.textContent!.indexOf(start);
+      range.setStart(node, at);
+      range.setEnd(node, at + start.length);
+      const word = range.getBoundingClientRect();
+      const box = text.getBoundingClientRect();
+      return {
+        cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
+        startInside: word.width > 0 && word.left >= box.left && word.right <= box.right && word.bottom <= box.bottom,
+      };
+    }, [placeOf(longest), neighbourhood] as const);
+    assert.deepEqual(shown, { cut: false, startInside: true }, `"${placeOf(longest)}" is cut`);
   });
 
   test('with the position refused the location notice shows and the order stays', async () => {
@@ -283,6 +319,32 @@ describe('languages', () => {
     await page.getByTestId('close-matches').waitFor();
     assert.equal(readable(await page.getByTestId('close-matches').innerText()), ar.closeMatches);
     for (const code of await firstCardCodes()) assert.ok(namedPharmacies.has(code), `farmacie: ${code} is not a pharmacy`);
+  });
+
+  test('every card of the list, in each language and with distances, holds all it shows within one height', async () => {
+    for (const lang of ['fr', 'ar', 'en'] as const) {
+      page = await session.newPhone({ geolocation: MOUNDOU, grantLocation: true });
+      await openDirectory(lang);
+      await page.getByTestId('chip-near').click();
+      await page.locator('[data-testid^="distance-"]').first().waitFor();
+      // The list draws the cards near the screen only: it is scrolled to its end, a screen at a time.
+      const cards = new Map<string, { height: number; overflows: boolean }>();
+      for (let screen = 0; screen < 100 && cards.size < 61; screen += 1) {
+        const drawn = await page.locator('[data-testid^="facility-"][role="button"]').evaluateAll((elements) =>
+          elements.map((card) => ({
+            code: card.getAttribute('data-testid')!,
+            height: card.getBoundingClientRect().height,
+            overflows: card.scrollHeight > card.clientHeight || card.scrollWidth > card.clientWidth,
+          })),
+        );
+        for (const { code, ...card } of drawn) cards.set(code, card);
+        await page.getByTestId('directory-list').evaluate((list) => list.scrollBy(0, list.clientHeight));
+        await page.waitForTimeout(100);
+      }
+      assert.equal(cards.size, 61, `${lang}: ${cards.size} cards seen`);
+      assert.deepEqual([...cards].filter(([, card]) => card.overflows).map(([code]) => code), [], `${lang}: cards holding more than their height`);
+      assert.equal(new Set([...cards.values()].map((card) => card.height)).size, 1, `${lang}: cards of several heights`);
+    }
   });
 
   for (const lang of ['fr', 'ar', 'en'] as const) {

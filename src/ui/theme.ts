@@ -141,6 +141,13 @@ export const DIRECTORY_SIZES = {
   cardPressedOpacity: 0.85,
 } as const;
 
+/**
+ * The Directory's card is one height whatever it holds, so that the list knows where every card
+ * lies without measuring it: the name and the place each keep the room of their lines, and the
+ * badges and the price line (with the distance pill at its end) a row each, as tall as the pill.
+ */
+export const FACILITY_CARD = { nameLines: 2, placeLines: 2, rowHeight: 26 } as const;
+
 /** The records list's item glyph disc and the record page's top card glyph. */
 export const RECORD_SIZES = {
   disc: 44,

@@ -1,11 +1,21 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useTranslator } from '../../state/settings';
 import { Chip, Icon, Row, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
-import { FacilityCard, type ListedFacility } from './FacilityCard';
+import { FacilityCard, facilityCardHeight, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 
 /**
@@ -17,10 +27,15 @@ import { OFFER_ICONS } from './offerIcons';
 const keyOfPlace = (_facility: ListedFacility, index: number) => String(index);
 
 /**
- * How far the list draws ahead. A card is about a third of the screen; the default window of 21
- * screens would redraw a hundred cards at each key while the results change.
+ * How far the list draws ahead: a screen's worth of cards at first and per batch, and the window
+ * one screen above and below the one shown. A key that changes the results redraws every card
+ * drawn, so the fewer ahead, the sooner the count and the cards follow it.
  */
-const LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 3 } as const;
+const WINDOW_SCREENS = 3;
+
+/** Around the cards: the list's padding, and the gap under the header as between two cards. */
+const LIST_PADDING = space.lg;
+const CARD_GAP = space.md;
 
 function CardGap() {
   return <View style={styles.cardGap} />;
@@ -83,14 +98,33 @@ export interface DirectoryListProps {
 export const DirectoryList = memo(function DirectoryList(props: DirectoryListProps) {
   const { visible, onOpen } = props;
   const { translate, lang } = useTranslator();
+  const { fontScale, height: screenHeight } = useWindowDimensions();
+
+  // Every card has one height and one gap after it, so the list knows where each lies without
+  // measuring any: only the header above them is measured, when its size changes.
+  const cardHeight = facilityCardHeight(fontScale);
+  const cardStep = cardHeight + CARD_GAP;
+  const cardsPerScreen = Math.ceil(screenHeight / cardStep);
+  const headerHeight = useRef(0);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_items: ArrayLike<ListedFacility> | null | undefined, index: number) => ({
+      length: cardStep,
+      offset: LIST_PADDING + headerHeight.current + CARD_GAP + index * cardStep,
+      index,
+    }),
+    [cardStep],
+  );
 
   const renderCard = useCallback<ListRenderItem<ListedFacility>>(
-    ({ item }) => <FacilityCard facility={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => <FacilityCard facility={item} height={cardHeight} onOpen={onOpen} />,
+    [cardHeight, onOpen],
   );
 
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={measureHeader}>
       <ServiceChips chips={props.chips} service={props.service} onSelect={props.onSelectService} />
       <Row>
         <Chip
@@ -177,7 +211,10 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       keyboardShouldPersistTaps="handled"
-      {...LIST_WINDOW}
+      getItemLayout={getItemLayout}
+      initialNumToRender={cardsPerScreen}
+      maxToRenderPerBatch={cardsPerScreen}
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={[styles.content, { paddingBottom: props.bottomInset + space.xl }]}
       refreshControl={
         <RefreshControl
@@ -193,8 +230,8 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
 });
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg },
-  header: { gap: space.md, marginBottom: space.md },
+  content: { padding: LIST_PADDING },
+  header: { gap: space.md, marginBottom: CARD_GAP },
   chipStrip: { gap: space.sm },
   fill: { flex: 1 },
   notice: { borderRadius: radius.md, padding: space.md },
@@ -202,7 +239,7 @@ const styles = StyleSheet.create({
   denied: { backgroundColor: colors.tealSoft },
   updating: { backgroundColor: colors.tealSoft },
   close: { backgroundColor: colors.tealSoft },
-  cardGap: { height: space.md },
+  cardGap: { height: CARD_GAP },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   // The web ignores hitSlop: the touch area is the pressable's own box.
   textButton: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space.sm },

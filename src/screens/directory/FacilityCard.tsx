@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FacilitySummary } from '../../api/directory';
+import type { Lang } from '../../i18n/languages';
 import { isolateLtr } from '../../lib/bidi';
 import { formatKm, money, type WithDistance } from '../../lib/directory';
+import type { Translate } from '../../lib/translate';
 import { useTranslator } from '../../state/settings';
 import { Icon, Row, Txt } from '../../ui';
-import { colors, DIRECTORY_SIZES, radius, shadow, space } from '../../ui/theme';
+import { colors, DIRECTORY_SIZES, FACILITY_CARD, lineHeight, MAX_FONT_SCALE, radius, shadow, space } from '../../ui/theme';
 import { joinPresent } from './directoryView';
 import { FALLBACK_OFFER_ICON, offerIcon } from './offerIcons';
 import { StatusBadges } from './StatusBadges';
@@ -16,11 +18,56 @@ export type ListedFacility = WithDistance<FacilitySummary>;
 
 export interface FacilityCardProps {
   facility: ListedFacility;
+  /** The one height of every card, from `facilityCardHeight`. */
+  height: number;
   onOpen(facility: ListedFacility): void;
 }
 
-function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
-  const { translate } = useTranslator();
+/**
+ * The height of every card at a system font scale: the room of the name's and the place's lines
+ * (texts grow with the scale up to its cap), the badge row and the price line, paddings and gaps.
+ */
+export function facilityCardHeight(fontScale: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const texts = scale * (FACILITY_CARD.nameLines * lineHeight('title') + FACILITY_CARD.placeLines * lineHeight('caption'));
+  const rows = 2 * scale * FACILITY_CARD.rowHeight;
+  return Math.ceil(2 * space.lg + Math.max(DIRECTORY_SIZES.disc, texts) + 2 * space.sm + rows);
+}
+
+const heightStyles = new Map<number, ViewStyle>();
+
+/** The card's height as a registered style: every card of a list has the same one. */
+function heightStyle(height: number): ViewStyle {
+  let style = heightStyles.get(height);
+  if (!style) {
+    style = StyleSheet.create({ card: { height } }).card;
+    heightStyles.set(height, style);
+  }
+  return style;
+}
+
+type CardKey = 'km' | 'consultationFrom';
+
+const cardTexts = new WeakMap<Translate<CardKey>, Map<string, string>>();
+
+/**
+ * The price and distance texts, each made once per language and value: a key redraws the cards
+ * on screen, and many show the same price; a lookup in the catalogue is not free on a slow phone.
+ */
+function cardText(translate: Translate<CardKey>, lang: Lang, key: CardKey, value: string): string {
+  let texts = cardTexts.get(translate);
+  if (!texts) cardTexts.set(translate, (texts = new Map()));
+  const id = `${lang}\u0000${key}\u0000${value}`;
+  let text = texts.get(id);
+  if (text === undefined) {
+    text = key === 'km' ? translate('km', { km: value }) : translate('consultationFrom', { price: value });
+    texts.set(id, text);
+  }
+  return text;
+}
+
+function FacilityCardView({ facility, height, onOpen }: FacilityCardProps) {
+  const { translate, lang } = useTranslator();
   const glyph = offerIcon(facility.service_types[0]) ?? FALLBACK_OFFER_ICON;
   const consultation = facility.consultation_from;
 
@@ -30,42 +77,44 @@ function FacilityCardView({ facility, onOpen }: FacilityCardProps) {
       accessibilityRole="button"
       accessibilityLabel={facility.name}
       testID={`facility-${facility.code}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, heightStyle(height), pressed && styles.pressed]}
     >
-      <Row gap={space.md}>
+      <Row gap={space.md} style={styles.head}>
         <View style={styles.disc}>
           <Icon name={glyph} size={DIRECTORY_SIZES.discIcon} color="teal" />
         </View>
         <View style={styles.fill}>
-          <Txt variant="title" weight="700" color="navy" numberOfLines={2} ownDirection>
+          <Txt variant="title" weight="700" color="navy" numberOfLines={FACILITY_CARD.nameLines} ownDirection>
             {facility.name}
           </Txt>
-          <Txt variant="caption" color="inkSoft" numberOfLines={1} ownDirection>
+          <Txt variant="caption" color="inkSoft" numberOfLines={FACILITY_CARD.placeLines} ownDirection>
             {joinPresent([facility.type_label, facility.city])}
           </Txt>
         </View>
+      </Row>
+      <StatusBadges facility={facility} unverifiedTestID={`unverified-${facility.code}`} />
+      <Row style={styles.foot}>
+        {consultation ? (
+          <Txt variant="caption" weight="600" numberOfLines={1} style={styles.fill}>
+            {cardText(translate, lang, 'consultationFrom', isolateLtr(money(consultation)))}
+          </Txt>
+        ) : null}
         {facility.distance_km !== null && (
           <View style={styles.pill} testID={`distance-${facility.code}`}>
             <Icon name="map-marker-distance" size={DIRECTORY_SIZES.pillIcon} color="teal" />
             <Txt variant="caption" weight="700" color="teal">
-              {translate('km', { km: formatKm(facility.distance_km) })}
+              {cardText(translate, lang, 'km', formatKm(facility.distance_km))}
             </Txt>
           </View>
         )}
       </Row>
-      <StatusBadges facility={facility} unverifiedTestID={`unverified-${facility.code}`} />
-      {consultation ? (
-        <Txt variant="caption" weight="600">
-          {translate('consultationFrom', { price: isolateLtr(money(consultation)) })}
-        </Txt>
-      ) : null}
     </Pressable>
   );
 }
 
 /** The list's items are fresh copies after every filter; a card redraws only when what it shows changed. */
 function sameCard(previous: FacilityCardProps, next: FacilityCardProps): boolean {
-  if (previous.onOpen !== next.onOpen) return false;
+  if (previous.onOpen !== next.onOpen || previous.height !== next.height) return false;
   if (previous.facility === next.facility) return true;
   const before = previous.facility as unknown as Record<string, unknown>;
   const after = next.facility as unknown as Record<string, unknown>;
@@ -81,9 +130,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: space.lg,
     gap: space.sm,
+    overflow: 'hidden',
     ...shadow,
   },
   pressed: { opacity: DIRECTORY_SIZES.cardPressedOpacity },
+  // The card's content stays as tall as it is: what its fixed height leaves over stays at its foot.
+  head: { flexShrink: 0, alignItems: 'flex-start' },
   disc: {
     width: DIRECTORY_SIZES.disc,
     height: DIRECTORY_SIZES.disc,
@@ -93,11 +145,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flex: 1 },
-  // The pill lays out its glyph and text itself, as a row would, without a view of its own for it.
+  foot: { minHeight: FACILITY_CARD.rowHeight },
+  // The pill stays at the end of the price line, also without a price.
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
+    marginStart: 'auto',
     backgroundColor: colors.tealSoft,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
