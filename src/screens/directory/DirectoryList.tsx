@@ -67,6 +67,37 @@ const ServiceChips = memo(function ServiceChips({ chips, service, onSelect }: Se
   );
 });
 
+interface NearAndOpenChipsProps {
+  nearMe: boolean;
+  locating: boolean;
+  openNow: boolean;
+  onToggleNearMe(): void;
+  onToggleOpenNow(): void;
+}
+
+/** "Near me" and "Open now": drawn apart from the count, which changes at every key. */
+const NearAndOpenChips = memo(function NearAndOpenChips(props: NearAndOpenChipsProps) {
+  const { translate } = useTranslator();
+  return (
+    <Row>
+      <Chip
+        label={translate('nearMe')}
+        icon={props.locating ? 'crosshairs' : 'crosshairs-gps'}
+        active={props.nearMe}
+        onPress={props.onToggleNearMe}
+        testID="chip-near"
+      />
+      <Chip
+        label={translate('openNow')}
+        icon="clock-outline"
+        active={props.openNow}
+        onPress={props.onToggleOpenNow}
+        testID="chip-open"
+      />
+    </Row>
+  );
+});
+
 export interface DirectoryListProps {
   visible: ListedFacility[];
   /** The cards are close matches: nothing matched the query exactly. */
@@ -126,22 +157,13 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   const header = (
     <View style={styles.header} onLayout={measureHeader}>
       <ServiceChips chips={props.chips} service={props.service} onSelect={props.onSelectService} />
-      <Row>
-        <Chip
-          label={translate('nearMe')}
-          icon={props.locating ? 'crosshairs' : 'crosshairs-gps'}
-          active={props.nearMe}
-          onPress={props.onToggleNearMe}
-          testID="chip-near"
-        />
-        <Chip
-          label={translate('openNow')}
-          icon="clock-outline"
-          active={props.openNow}
-          onPress={props.onToggleOpenNow}
-          testID="chip-open"
-        />
-      </Row>
+      <NearAndOpenChips
+        nearMe={props.nearMe}
+        locating={props.locating}
+        openNow={props.openNow}
+        onToggleNearMe={props.onToggleNearMe}
+        onToggleOpenNow={props.onToggleOpenNow}
+      />
       {props.offlineSince !== null && (
         <View style={[styles.notice, styles.offline]} testID="offline-notice">
           <Row>

@@ -7,7 +7,7 @@ import { isolateLtr } from '../../lib/bidi';
 import { formatKm, money, type WithDistance } from '../../lib/directory';
 import type { Translate } from '../../lib/translate';
 import { useTranslator } from '../../state/settings';
-import { Icon, Row, Txt } from '../../ui';
+import { Icon, Row, Txt, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, FACILITY_CARD, lineHeight, MAX_FONT_SCALE, radius, shadow, space } from '../../ui/theme';
 import { joinPresent } from './directoryView';
 import { FALLBACK_OFFER_ICON, offerIcon } from './offerIcons';
@@ -67,10 +67,6 @@ function cardText(translate: Translate<CardKey>, lang: Lang, key: CardKey, value
 }
 
 function FacilityCardView({ facility, height, onOpen }: FacilityCardProps) {
-  const { translate, lang } = useTranslator();
-  const glyph = offerIcon(facility.service_types[0]) ?? FALLBACK_OFFER_ICON;
-  const consultation = facility.consultation_from;
-
   return (
     <Pressable
       onPress={() => onOpen(facility)}
@@ -80,9 +76,7 @@ function FacilityCardView({ facility, height, onOpen }: FacilityCardProps) {
       style={({ pressed }) => [styles.card, heightStyle(height), pressed && styles.pressed]}
     >
       <Row gap={space.md} style={styles.head}>
-        <View style={styles.disc}>
-          <Icon name={glyph} size={DIRECTORY_SIZES.discIcon} color="teal" />
-        </View>
+        <Disc glyph={offerIcon(facility.service_types[0]) ?? FALLBACK_OFFER_ICON} />
         <View style={styles.fill}>
           <Txt variant="title" weight="700" color="navy" numberOfLines={FACILITY_CARD.nameLines} ownDirection>
             {facility.name}
@@ -92,25 +86,78 @@ function FacilityCardView({ facility, height, onOpen }: FacilityCardProps) {
           </Txt>
         </View>
       </Row>
-      <StatusBadges facility={facility} unverifiedTestID={`unverified-${facility.code}`} />
-      <Row style={styles.foot}>
-        {consultation ? (
-          <Txt variant="caption" weight="600" numberOfLines={1} style={styles.fill}>
-            {cardText(translate, lang, 'consultationFrom', isolateLtr(money(consultation)))}
-          </Txt>
-        ) : null}
-        {facility.distance_km !== null && (
-          <View style={styles.pill} testID={`distance-${facility.code}`}>
-            <Icon name="map-marker-distance" size={DIRECTORY_SIZES.pillIcon} color="teal" />
-            <Txt variant="caption" weight="700" color="teal">
-              {cardText(translate, lang, 'km', formatKm(facility.distance_km))}
-            </Txt>
-          </View>
-        )}
-      </Row>
+      <Badges
+        verified={facility.verified}
+        open24h={facility.open_24h}
+        openNow={facility.open_now}
+        emergency={facility.emergency}
+        unverifiedTestID={facility.verified ? undefined : `unverified-${facility.code}`}
+      />
+      <Foot
+        consultation={facility.consultation_from || null}
+        distanceKm={facility.distance_km}
+        pillTestID={facility.distance_km === null ? undefined : `distance-${facility.code}`}
+      />
     </Pressable>
   );
 }
+
+// When a key changes the results, each card on screen takes another facility: the parts below are
+// drawn again only when what they show differs, which for the glyph, the badges and the price line
+// of the next facility is often not the case.
+
+const Disc = memo(function Disc({ glyph }: { glyph: IconName }) {
+  return (
+    <View style={styles.disc}>
+      <Icon name={glyph} size={DIRECTORY_SIZES.discIcon} color="teal" />
+    </View>
+  );
+});
+
+interface BadgesProps {
+  verified: boolean;
+  open24h: boolean | null | undefined;
+  openNow: boolean | null | undefined;
+  emergency: boolean | null | undefined;
+  unverifiedTestID: string | undefined;
+}
+
+const Badges = memo(function Badges({ verified, open24h, openNow, emergency, unverifiedTestID }: BadgesProps) {
+  return (
+    <StatusBadges
+      facility={{ verified, open_24h: open24h, open_now: openNow, emergency }}
+      unverifiedTestID={unverifiedTestID}
+    />
+  );
+});
+
+interface FootProps {
+  consultation: number | null;
+  distanceKm: number | null;
+  pillTestID: string | undefined;
+}
+
+/** The price line, with the distance pill at its end; its room is kept when it shows neither. */
+const Foot = memo(function Foot({ consultation, distanceKm, pillTestID }: FootProps) {
+  const { translate, lang } = useTranslator();
+  return (
+    <Row style={styles.foot}>
+      {consultation !== null ? (
+        <Txt variant="caption" weight="600" numberOfLines={1} style={styles.fill}>
+          {cardText(translate, lang, 'consultationFrom', isolateLtr(money(consultation)))}
+        </Txt>
+      ) : null}
+      {distanceKm !== null && (
+        <View style={styles.pill} testID={pillTestID}>
+          <Icon name="map-marker-distance" size={DIRECTORY_SIZES.pillIcon} color="teal" />
+          <Txt variant="caption" weight="700" color="teal">
+            {cardText(translate, lang, 'km', formatKm(distanceKm))}
+          </Txt>
+        </View>
+      )}
+    </Row>
+  );
+});
 
 /** The list's items are fresh copies after every filter; a card redraws only when what it shows changed. */
 function sameCard(previous: FacilityCardProps, next: FacilityCardProps): boolean {
