@@ -273,6 +273,14 @@ function byVerifiedThenName(a: SearchableFacility, b: SearchableFacility): numbe
   return (nameOrder ??= new Intl.Collator()).compare(a.name, b.name);
 }
 
+/**
+ * Makes the name order's collator ahead of the first sort: making it loads the locale's rules,
+ * which a screen can have done while its list is on its way. The order itself is unchanged.
+ */
+export function prepareNameOrder(): void {
+  nameOrder ??= new Intl.Collator();
+}
+
 function sameItems(a: readonly object[], b: readonly object[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
-import { findFacilities, prepareSearch, type FoundFacilities } from '../../lib/directory';
+import { findFacilities, prepareNameOrder, prepareSearch, type FoundFacilities } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { onlyLanguageChanged, useRead } from '../../state/useRead';
 import { BusyView, FailureView, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
@@ -56,11 +56,24 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     return reloadList();
   }, [reloadList, reloadMeta]);
 
-  // Once the list is on screen, the search does its one-off preparation, before the first key.
+  // The name order's collator is made while the list is on its way, after the requests are sent,
+  // rather than on the way from the reply to the first card.
+  useEffect(() => {
+    const timer = setTimeout(prepareNameOrder, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Once the list is painted, the search does its one-off preparation, before the first key.
   useEffect(() => {
     if (!list) return;
-    const timer = setTimeout(() => prepareSearch(list), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => prepareSearch(list), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [list]);
 
   const refresh = useCallback(async () => {
