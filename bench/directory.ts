@@ -2,8 +2,9 @@
  * Directory speed in Chromium with the CPU slowed four times: from opening the app on the
  * Directory to the first card on screen, and from each typed key to the updated count on screen.
  * Run with `npm run bench:directory` (it builds the web export first). A benchmark, not a test.
- *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md] [--web DIR]
- * `--web` serves another web export (another commit's, built the same way) to the same measurements.
+ *   tsx bench/directory.ts [--sizes 1000,10000] [--runs 3] [--report bench/DIRECTORY-run.md] [--web DIR [--port N]]
+ * `--web` serves another web export (another commit's) to the same measurements; `--port` serves it
+ * on the one port an export of an earlier commit calls (it was built with KALOMI24_E2E_PORT=N).
  */
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -38,6 +39,7 @@ function option(name: string): string | undefined {
 const SIZES = (option('--sizes') ?? '1000,10000').split(',').map(Number);
 const REPORT = option('--report');
 const WEB_DIR = option('--web');
+const PORT = option('--port');
 /** Runs of each kind; typing runs each in a fresh page: the figures of one run swing by a third on this machine. */
 const OPEN_RUNS = Number(option('--runs') ?? 3);
 const TYPING_RUNS = OPEN_RUNS;
@@ -239,7 +241,11 @@ function report(figures: Figures[]): string {
 }
 
 async function measure(size: number): Promise<Figures> {
-  const service = await startService({ facilities: size, webDir: WEB_DIR && path.resolve(WEB_DIR) });
+  const service = await startService({
+    facilities: size,
+    webDir: WEB_DIR && path.resolve(WEB_DIR),
+    port: PORT === undefined ? undefined : Number(PORT),
+  });
   const browser = await launchBrowser();
   const loadWhileMeasuring = watchLoad();
   try {

@@ -20,6 +20,11 @@ export interface ServiceOptions {
   facilities?: number;
   /** Serve this copy of the web export instead of the one the tests built (a test may rebuild it). */
   webDir?: string;
+  /**
+   * Listen on this port rather than a free one: for an export built to call one fixed address, as
+   * exports of earlier commits were, which a benchmark may measure beside today's.
+   */
+  port?: number;
 }
 
 export interface Fault {
@@ -87,7 +92,7 @@ async function launchService(options: ServiceOptions = {}): Promise<Service> {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`no web export in ${webDir}: run "tsx e2e/build.ts" first`);
   }
-  const args = ['--import', 'tsx', 'server/index.ts', '--host', E2E_HOST, '--port', '0', '--faults', '--web', webDir];
+  const args = ['--import', 'tsx', 'server/index.ts', '--host', E2E_HOST, '--port', String(options.port ?? 0), '--faults', '--web', webDir];
   if (options.facilities) args.push('--facilities', String(options.facilities));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const stop = async () => {

@@ -27,11 +27,11 @@ import { OFFER_ICONS } from './offerIcons';
 const keyOfPlace = (_facility: ListedFacility, index: number) => String(index);
 
 /**
- * How far the list draws ahead: a screen's worth of cards at first and per batch, and the window
- * one screen above and below the one shown. A key that changes the results redraws every card
- * drawn, so the fewer ahead, the sooner the count and the cards follow it.
+ * How far the list draws ahead: a screen's worth of cards at first and per batch, and a window of
+ * two screens, half a screen above and below the one shown. A key that changes the results redraws
+ * every card drawn, so the fewer ahead, the sooner the count and the cards follow it.
  */
-const WINDOW_SCREENS = 3;
+const WINDOW_SCREENS = 2;
 
 /** Around the cards: the list's padding, and the gap under the header as between two cards. */
 const LIST_PADDING = space.lg;
