@@ -62,20 +62,22 @@ test.each<[string, string, string]>([
   ['the tagline on navy', TAGLINE_COLOR, colors.navy],
   ...TONE_NAMES.map((tone) => [`the ${tone} badge`, TONES[tone].fg, TONES[tone].bg] as [string, string, string]),
   // On the tinted fills: every small text a screen writes on one.
+  // A notice's text, and the question of a step that cannot be undone (on the red tone's fill).
   ...TONE_NAMES.map((tone) => [`a ${tone} notice's text`, colors.ink, TONES[tone].bg] as [string, string, string]),
   ["today's hours", colors.ink, colors.tealSoft],
   ["today's closed day", colors.muted, colors.tealSoft],
-  ['the distance pill and the teal notices', colors.teal, colors.tealSoft],
+  ['the distance pill and the teal notices (location, updating, close matches)', colors.teal, colors.tealSoft],
   ["the link code's expiry", colors.inkSoft, colors.tealSoft],
   ['an expired link code', colors.red, colors.tealSoft],
   ['the link code itself', colors.navy, colors.tealSoft],
   ['the offline and unverified notices, an abnormal value', colors.amber, colors.amberSoft],
   ["an abnormal result's name", colors.ink, colors.amberSoft],
   ["an abnormal result's range and comment", colors.inkSoft, colors.amberSoft],
-  ['a confirmed booking', colors.inkSoft, colors.greenSoft],
+  ['a confirmed booking, a link made', colors.inkSoft, colors.greenSoft],
   ['a booking request', colors.inkSoft, colors.amberSoft],
   ["a chosen day's today mark", colors.tealSoft, colors.teal],
   ['an active chip, a primary button', colors.white, colors.teal],
+  ['a button that confirms what cannot be undone', colors.white, colors.red],
   ["the record's and the account's top card", colors.tealSoft, colors.navy],
 ])('%s reads at 4.5 : 1 or more', (_what, text, ground) => {
   expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
