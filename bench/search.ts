@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { generateSummaries } from '../server/generate';
 import { checkFacilities } from '../src/api/directory';
-import { editsAllowed, filterFacilities } from '../src/lib/directory';
+import { editsAllowed, filterFacilities, prepareSearch } from '../src/lib/directory';
 import { keystrokes, naiveSearch, ourSearch, QUERIES, tokensOf, typing, uFuzzySearch } from './searchEngines';
 
 const ALL_SIZES = [1000, 10000, 50000];
@@ -39,6 +39,8 @@ interface SizeResult {
   size: number;
   keystrokes: number;
   firstMs: number;
+  /** The first close-match search on a list already prepared: it also indexes the list's words. */
+  firstCloseMs: number;
   ours: Timing;
   /** The keys whose exact search found nothing and so ran the close-match search. */
   closeKeystrokes: number;
@@ -86,6 +88,12 @@ function measureSize(size: number): SizeResult {
   ourSearch(firstList)(typing(texts[0]));
   const firstMs = performance.now() - firstStart;
 
+  const closeList = checkFacilities(generateSummaries(size, SEED));
+  prepareSearch(closeList);
+  const firstCloseStart = performance.now();
+  ourSearch(closeList)(typing('farmacie'));
+  const firstCloseMs = performance.now() - firstCloseStart;
+
   const list = checkFacilities(generateSummaries(size, SEED));
   const ours = replay(texts, (q) => ourSearch(list)(typing(q)));
   // Which keys ran the close-match search: nothing exact, and a word long enough for an edit.
@@ -126,6 +134,7 @@ function measureSize(size: number): SizeResult {
     size,
     keystrokes: texts.length,
     firstMs,
+    firstCloseMs,
     ours: timing(exactSamples),
     closeKeystrokes: closeSamples.length,
     close: timing(closeSamples),
@@ -145,15 +154,15 @@ function ms(value: number): string {
 
 function table(byEngine: { engine: string; results: SizeResult[] }[]): string {
   const lines = [
-    '| engine | facilities | keystrokes | ours median ms | ours p95 ms | close-match keys | close median ms | close p95 ms | uFuzzy median ms | uFuzzy p95 ms | naive median ms | naive p95 ms | our first keystroke ms | ours p95 µs per 1,000 |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| engine | facilities | keystrokes | ours median ms | ours p95 ms | close-match keys | close median ms | close p95 ms | uFuzzy median ms | uFuzzy p95 ms | naive median ms | naive p95 ms | our first keystroke ms | our first close-match key ms | ours p95 µs per 1,000 |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const { engine, results } of byEngine) {
     for (const r of results) {
       lines.push(
         `| ${engine} | ${r.size.toLocaleString('en')} | ${r.keystrokes} | ${ms(r.ours.median)} | ${ms(r.ours.p95)} | ` +
           `${r.closeKeystrokes} | ${ms(r.close.median)} | ${ms(r.close.p95)} | ` +
-          `${ms(r.uFuzzy.median)} | ${ms(r.uFuzzy.p95)} | ${ms(r.naive.median)} | ${ms(r.naive.p95)} | ${ms(r.firstMs)} | ` +
+          `${ms(r.uFuzzy.median)} | ${ms(r.uFuzzy.p95)} | ${ms(r.naive.median)} | ${ms(r.naive.p95)} | ${ms(r.firstMs)} | ${ms(r.firstCloseMs)} | ` +
           `${((r.ours.p95 * 1000) / (r.size / 1000)).toFixed(1)} |`,
       );
     }

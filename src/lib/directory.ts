@@ -184,17 +184,17 @@ interface QueryToken {
   places: Uint8Array | null;
 }
 
-
 function begins(typed: string, word: string): boolean {
   return typed === word || (typed.length >= SHORTEST_BEGINNING && word.startsWith(typed));
 }
 
-function namedBy(text: string, close: (typed: string, word: string) => boolean): QueryToken {
+/** The service types and places a query word names (or the word without its article): those of each table word it stands for. */
+function namedBy(text: string, standsFor: (typed: string, word: string) => boolean): QueryToken {
   const bare = withoutArticle(text);
   let types = 0;
   let places: Uint8Array | null = null;
   for (const entry of tableWords()) {
-    if (!close(text, entry.word) && (bare === null || !close(bare, entry.word))) continue;
+    if (!standsFor(text, entry.word) && (bare === null || !standsFor(bare, entry.word))) continue;
     types |= entry.types;
     if (entry.place !== NO_PLACE) (places ??= new Uint8Array(NO_PLACE + 1))[entry.place] = 1;
   }
@@ -385,7 +385,9 @@ function matchOf(tokens: readonly QueryToken[], texts: SearchTexts, at: number):
   const text = texts.texts[at];
   const head = texts.heads[at];
   let found = IN_NAME;
-  for (const token of tokens) {
+  // An index, not for...of: without a JIT each for...of makes an iterator, here once per facility.
+  for (let index = 0; index < tokens.length; index += 1) {
+    const token = tokens[index];
     const place = text.indexOf(token.text);
     if (place >= 0 && place < head) continue;
     if (place < 0 && !namedThrough(token, texts, at)) return MISSED;
@@ -512,8 +514,10 @@ export function closeMatches<T extends SearchableFacility>(list: readonly T[], f
       close = namedBy(token.text, within);
       index.words.forEach((word, number) => {
         if (!within(token.text, word)) return;
-        for (const at of index.holders[number]) found[at] |= mark;
-        for (const at of index.headHolders[number]) foundInHead[at] |= mark;
+        const holders = index.holders[number];
+        for (let at = 0; at < holders.length; at += 1) found[holders[at]] |= mark;
+        const headHolders = index.headHolders[number];
+        for (let at = 0; at < headHolders.length; at += 1) foundInHead[headHolders[at]] |= mark;
       });
     }
     const types = token.types | close.types;
@@ -530,7 +534,8 @@ export function closeMatches<T extends SearchableFacility>(list: readonly T[], f
   if (filter.origin !== null) {
     const near = nearList(list, ready, filter.origin);
     const copies = near.copies as WithDistance<T>[];
-    for (const at of near.order) {
+    for (let step = 0; step < near.order.length; step += 1) {
+      const at = near.order[step];
       if (found[at] === every && passesChoices(list[ready.order[at]], filter)) result.push(copies[at]);
     }
     return result;
