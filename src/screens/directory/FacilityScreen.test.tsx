@@ -392,6 +392,15 @@ describe('a facility never opened, offline', () => {
     expect(screen.queryByTestId('details-not-saved')).toBeNull();
   });
 
+  test('"Share" passes on what the list knows: the name, kind and place', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openFacility(undefined, undefined, await listSavedPageNot());
+    await screen.findByTestId('facility-summary');
+    await press('share');
+    expect(share.mock.calls[0][0]).toEqual({ title: 'Clinique Sainte-Élise', message: 'Clinique Sainte-Élise\nClinic · Moursal, N’Djamena' });
+    share.mockReset();
+  });
+
   test('without a position, "Directions" is disabled', async () => {
     await openFacility(undefined, undefined, await listSavedPageNot([{ ...LISTED, location: null }]));
     await screen.findByTestId('facility-summary');
