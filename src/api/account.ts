@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import type { Lang } from '../i18n/languages';
+import type { BookingRequest } from '../lib/booking';
 import { amount, checker, code, dayKey, flag, id, list, listReply, maybe, named, openCode, text, textOrNull } from './check';
 import { request } from './transport';
 
@@ -116,20 +117,6 @@ export interface ProfileBody {
   relationship?: Relationship | (string & {});
 }
 
-/** What `book` sends: the booking screen's choices. */
-export interface BookingBody {
-  facility: string;
-  /** The chosen service's `code`. */
-  service: string;
-  /** The chosen profile's `id`, unchanged. */
-  profile_id: Id;
-  date: string;
-  /** Exactly as it came in the booking information's slots. */
-  time: string;
-  /** As typed; trimmed, and left out when nothing remains. */
-  reason?: string;
-}
-
 const DEVICE_NAME = 'Kalomi24 Android';
 
 /** Identifiers are encoded like facility codes, so that no reply can steer a call to another path. */
@@ -140,19 +127,6 @@ function segment(id: Id): string {
 function profileBody(body: ProfileBody): ProfileBody {
   const sent: ProfileBody = { name: body.name.trim(), sex: body.sex ?? null, birth_date: body.birth_date ?? null };
   if (body.relationship !== undefined) sent.relationship = body.relationship;
-  return sent;
-}
-
-function bookingBody(body: BookingBody): BookingBody {
-  const sent: BookingBody = {
-    facility: body.facility,
-    service: body.service,
-    profile_id: body.profile_id,
-    date: body.date,
-    time: body.time,
-  };
-  const reason = body.reason?.trim();
-  if (reason) sent.reason = reason;
   return sent;
 }
 
@@ -193,8 +167,9 @@ export const account = {
   appointments(token: string, lang: Lang) {
     return request('GET', '/me/appointments', lang, { token }).then(checkAppointments);
   },
-  book(token: string, lang: Lang, body: BookingBody) {
-    return request('POST', '/me/appointments', lang, { token, body: bookingBody(body) }).then(checkAppointment);
+  /** Sends the booking exactly as the booking rules built it. */
+  book(token: string, lang: Lang, body: BookingRequest<Id>) {
+    return request('POST', '/me/appointments', lang, { token, body }).then(checkAppointment);
   },
   cancel(token: string, lang: Lang, id: Id) {
     return request('POST', `/me/appointments/${segment(id)}/cancel`, lang, { token });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { bookingRequest, type BookingChoice, type BookingRequest } from '../lib/booking';
 import { goodPayloadFor } from '../test/testReplies';
 import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
 
@@ -35,6 +36,13 @@ beforeEach(async () => {
 
 const TOKEN = 'tok-1';
 const BEARER = `Bearer ${TOKEN}`;
+
+/** A booking built the one way the app builds it, from the form's choices at facility CL-01. */
+function booked(choice: Omit<BookingChoice<number | string>, 'facility'>): BookingRequest<number | string> {
+  const request = bookingRequest({ facility: 'CL-01', ...choice });
+  if (!request) throw new Error('an incomplete booking choice');
+  return request;
+}
 
 // Each row: the call, then what the service must receive: method, address after "/api/v1",
 // authorization, and the exact body text ('' for none).
@@ -92,15 +100,7 @@ const CALLS: [string, (g: Groups) => Promise<unknown>, string, string, string | 
   ['account.appointments', (g) => g.account.appointments(TOKEN, 'ar'), 'GET', '/me/appointments?lang=ar', BEARER, ''],
   [
     'account.book with a reason to trim',
-    (g) =>
-      g.account.book(TOKEN, 'fr', {
-        reason: '  fièvre  ',
-        time: '09:30',
-        date: '2030-01-02',
-        profile_id: 5,
-        service: 'cons',
-        facility: 'CL-01',
-      }),
+    (g) => g.account.book(TOKEN, 'fr', booked({ reason: '  fièvre  ', time: '09:30', day: '2030-01-02', profileId: 5, service: 'cons' })),
     'POST',
     '/me/appointments?lang=fr',
     BEARER,
@@ -108,15 +108,7 @@ const CALLS: [string, (g: Groups) => Promise<unknown>, string, string, string | 
   ],
   [
     'account.book with a blank reason and a text profile id',
-    (g) =>
-      g.account.book(TOKEN, 'en', {
-        facility: 'CL-01',
-        service: 'cons',
-        profile_id: 'p5',
-        date: '2030-01-02',
-        time: '9h',
-        reason: ' \n ',
-      }),
+    (g) => g.account.book(TOKEN, 'en', booked({ service: 'cons', profileId: 'p5', day: '2030-01-02', time: '9h', reason: ' \n ' })),
     'POST',
     '/me/appointments?lang=en',
     BEARER,

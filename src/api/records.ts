@@ -78,9 +78,6 @@ export type RecordSummary = v.InferOutput<typeof recordSummarySchema>;
 export type LabResult = v.InferOutput<typeof labResultSchema>;
 export type Prescription = v.InferOutput<typeof prescriptionSchema>;
 export type MedicalRecord = v.InferOutput<typeof medicalRecordSchema>;
-export type LabRecord = MedicalRecord & { type: 'lab' };
-export type ImagingRecord = MedicalRecord & { type: 'imaging' };
-export type ConsultationRecord = MedicalRecord & { type: 'consultation' };
 
 // What the service is meant to send, for whatever stands in its place (the demo service, fixtures).
 export type RecordSummaryWire = v.InferInput<typeof recordSummarySchema>;

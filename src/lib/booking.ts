@@ -60,10 +60,14 @@ export interface BookingChoice<Id> {
 /** The booking as sent: members in this order, the reason only when something remains of it. */
 export interface BookingRequest<Id> {
   facility: string;
+  /** The chosen service's `code`. */
   service: string;
+  /** The chosen profile's `id`, unchanged. */
   profile_id: Id;
   date: string;
+  /** Exactly as it came in the booking information's slots. */
   time: string;
+  /** As typed, trimmed. */
   reason?: string;
 }
 

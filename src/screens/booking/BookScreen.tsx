@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
 
 import { account as accountApi, type Appointment, type Id } from '../../api/account';
 import { booking, type BookingInfo } from '../../api/booking';
@@ -7,13 +6,15 @@ import { api } from '../../api/directory';
 import { BadReply, errorText } from '../../api/errors';
 import type { ScreenProps } from '../../app/routes';
 import { useTitleFromRecord } from '../../app/useTitleFromRecord';
-import { isLinkedAt, bookingNote, bookingRequest, bookView } from '../../lib/booking';
-import { dayLabel, dayRange, whenLabel, ymd } from '../../lib/calendar';
+import { bookingNote, bookingRequest, bookView } from '../../lib/booking';
+import { dayRange } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
 import { onlyLanguageChanged, useRead } from '../../state/useRead';
-import { BusyView, Button, Chip, FailureView, Field, Icon, Notice, Row, Screen, Section, selectedState, Txt } from '../../ui';
-import { BOOKING, colors, outline, radius, space, TOUCH_TARGET } from '../../ui/theme';
+import { BusyView, Button, FailureView, Field, Notice, Row, Screen, Section, Txt } from '../../ui';
+import { BookingDone } from './BookingDone';
+import { PersonChoice } from './PersonChoice';
+import { SlotChoice } from './SlotChoice';
 
 const REASON_MAX_LENGTH = 255;
 const MAX_DAYS = 21;
@@ -55,11 +56,6 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const nameRead = useRead(name ? null : [code, lang], ([facility, language]) => api.facility(facility, language));
   useTitleFromRecord(name, nameRead.data?.data.name);
 
-  useEffect(() => {
-    const first = account?.profiles[0];
-    if (profileId === null && first) setProfileId(first.id);
-  }, [account, profileId]);
-
   // The free times belong to one choice of service and day, in one language: a new choice starts
   // without times or a chosen time, and the reply of an earlier one is dropped.
   const choice = chosenService && day ? ([code, lang, chosenService, day] as const) : null;
@@ -74,7 +70,9 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   const chosenTime = time !== null && time.choice === choiceId && times?.includes(time.time) ? time.time : null;
 
   const days = useMemo(() => (info ? dayRange(info.first_day, info.last_day, MAX_DAYS) : []), [info]);
-  const profile = account?.profiles.find((candidate) => candidate.id === profileId) ?? null;
+  // Until the person picks one, the account's first profile is the chosen one, also once they come back signed in.
+  const chosenProfile = profileId ?? account?.profiles[0]?.id ?? null;
+  const profile = account?.profiles.find((candidate) => candidate.id === chosenProfile) ?? null;
   const note = bookingNote(profile, code, info?.accept_new);
   const request = profile
     ? bookingRequest({ facility: code, service: chosenService, profileId: profile.id, day, time: chosenTime, reason })
@@ -135,119 +133,34 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
   }
 
   if (view === 'booked' && booked) {
-    const confirmed = booked.status === 'booked';
-    const params = { service: booked.service?.name ?? '', when: whenLabel(booked.date, booked.time, translate) };
-    // For whom and where, as the service recorded them; the person chosen here if the reply leaves it out.
-    const who = booked.profile?.name ?? profile?.name;
+    // For whom, as the service recorded it; the person chosen here if the reply leaves it out.
     return (
-      <Screen testID="book-done">
-        <View style={[styles.done, { backgroundColor: confirmed ? colors.greenSoft : colors.amberSoft }]}>
-          <Icon
-            name={confirmed ? 'calendar-check' : 'calendar-clock'}
-            size={BOOKING.doneIconSize}
-            color={confirmed ? 'green' : 'amber'}
-          />
-          <Txt variant="title" weight="800" center testID="book-done-title">
-            {translate(confirmed ? 'bookedTitle' : 'requestedTitle')}
-          </Txt>
-          {who ? (
-            <Txt weight="700" center testID="book-done-who">
-              {translate('bookedWho', { name: who, facility: booked.facility.name })}
-            </Txt>
-          ) : null}
-          <Txt color="inkSoft" center testID="book-done-text">
-            {translate(confirmed ? 'bookedText' : 'requestedText', params)}
-          </Txt>
-        </View>
-        <Row>
-          <Button
-            label={translate('seeAppointments')}
-            icon="calendar-month-outline"
-            onPress={() => navigation.replace('Appointments')}
-            testID="see-appointments"
-          />
-        </Row>
-      </Screen>
+      <BookingDone
+        appointment={booked}
+        person={booked.profile?.name ?? profile?.name}
+        onSeeAppointments={() => navigation.replace('Appointments')}
+      />
     );
   }
 
-  const today = ymd(new Date());
-  const linked = note === 'linked';
-
   return (
     <Screen testID="book-screen">
-      <Section title={translate('bookFor')} icon="account-group-outline">
-        <Row wrap gap={space.sm}>
-          {account?.profiles.map((candidate) => (
-            <Chip
-              key={String(candidate.id)}
-              label={candidate.name}
-              active={candidate.id === profileId}
-              icon={isLinkedAt(candidate, code) ? 'link-variant' : undefined}
-              onPress={() => setProfileId(candidate.id)}
-              testID={`for-${candidate.id}`}
-            />
-          ))}
-        </Row>
-        {note === 'linked' && <Notice text={translate('linkedNote')} tone="green" icon="link-variant" testID="note-linked" />}
-        {note === 'blocked' && <Notice text={translate('linkedOnlyNote')} tone="red" icon="lock-outline" testID="note-blocked" />}
-        {note === 'request' && <Notice text={translate('requestNote')} tone="amber" icon="clock-outline" testID="note-request" />}
-      </Section>
+      <PersonChoice profiles={account?.profiles ?? []} chosen={chosenProfile} facilityCode={code} note={note} onChoose={setProfileId} />
 
+      {/* A blocked profile ends the form here; the choices made stay for when another is chosen. */}
       {note !== 'blocked' && (
         <>
-          <Section title={translate('service')} icon="stethoscope">
-            <Row wrap gap={space.sm}>
-              {info.services.map((offered) => (
-                <Chip
-                  key={offered.code}
-                  label={offered.name}
-                  active={offered.code === chosenService}
-                  onPress={() => setService(offered.code)}
-                  testID={`svc-${offered.code}`}
-                />
-              ))}
-            </Row>
-          </Section>
-
-          <Section title={translate('day')} icon="calendar">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.strip}>
-              {days.map((key) => (
-                <DayButton
-                  key={key}
-                  label={dayLabel(key, translate)}
-                  todayMark={key === today ? translate('today') : null}
-                  selected={key === day}
-                  onPress={() => setDay(key)}
-                  testID={`day-${key}`}
-                />
-              ))}
-            </ScrollView>
-          </Section>
-
-          {chosenService && day ? (
-            <Section title={translate('time')} icon="clock-outline" testID="times">
-              {times === null ? (
-                <ActivityIndicator color={colors.teal} testID="times-loading" />
-              ) : times.length === 0 ? (
-                <Txt color="muted" testID="no-slots">
-                  {translate('noSlots')}
-                </Txt>
-              ) : (
-                <Row wrap gap={space.sm}>
-                  {times.map((offered) => (
-                    <Chip
-                      key={offered}
-                      label={offered}
-                      active={offered === chosenTime}
-                      onPress={() => setTime({ choice: choiceId, time: offered })}
-                      testID={`time-${offered}`}
-                    />
-                  ))}
-                </Row>
-              )}
-            </Section>
-          ) : null}
+          <SlotChoice
+            services={info.services}
+            service={chosenService}
+            onChooseService={setService}
+            days={days}
+            day={day}
+            onChooseDay={setDay}
+            times={times}
+            time={chosenTime}
+            onChooseTime={(offered) => setTime({ choice: choiceId, time: offered })}
+          />
 
           <Field
             label={translate('reasonLabel')}
@@ -266,7 +179,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
 
           <Row>
             <Button
-              label={translate(linked ? 'confirmBooking' : 'sendRequest')}
+              label={translate(note === 'linked' ? 'confirmBooking' : 'sendRequest')}
               icon="check"
               disabled={busy || !request}
               onPress={() => void submit()}
@@ -278,48 +191,3 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
     </Screen>
   );
 }
-
-interface DayButtonProps {
-  label: string;
-  /** The "Today" mark, on today's button only. */
-  todayMark: string | null;
-  selected: boolean;
-  onPress(): void;
-  testID: string;
-}
-
-function DayButton({ label, todayMark, selected, onPress, testID }: DayButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...selectedState(selected)}
-      onPress={onPress}
-      style={[styles.day, selected ? styles.dayChosen : styles.dayOther]}
-      testID={testID}
-    >
-      <Txt variant="caption" weight="700" color={selected ? 'white' : 'navy'} center>
-        {label}
-      </Txt>
-      {todayMark ? (
-        <Txt variant="caption" color={selected ? 'tealSoft' : 'muted'} center testID={`${testID}-today`}>
-          {todayMark}
-        </Txt>
-      ) : null}
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  done: { alignItems: 'center', gap: space.md, padding: space.xl, borderRadius: radius.md },
-  strip: { gap: space.sm },
-  day: {
-    minHeight: TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.md,
-    borderWidth: outline.thin,
-  },
-  dayChosen: { backgroundColor: colors.teal, borderColor: colors.teal },
-  dayOther: { backgroundColor: colors.surface, borderColor: colors.border },
-});

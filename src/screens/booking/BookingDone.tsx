@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Appointment } from '../../api/account';
+import { whenLabel } from '../../lib/calendar';
+import { useTranslator } from '../../state/settings';
+import { Button, Icon, Row, Screen, Txt } from '../../ui';
+import { BOOKING, colors, radius, space } from '../../ui/theme';
+
+export interface BookingDoneProps {
+  appointment: Appointment;
+  /** For whom it was booked, when known. */
+  person: string | undefined;
+  onSeeAppointments(): void;
+}
+
+/** The booking's outcome: confirmed at once in green, a request sent in amber for any other status; for whom and where. */
+export function BookingDone({ appointment, person, onSeeAppointments }: BookingDoneProps) {
+  const { translate } = useTranslator();
+  const confirmed = appointment.status === 'booked';
+  const params = { service: appointment.service?.name ?? '', when: whenLabel(appointment.date, appointment.time, translate) };
+  return (
+    <Screen testID="book-done">
+      <View style={[styles.done, { backgroundColor: confirmed ? colors.greenSoft : colors.amberSoft }]}>
+        <Icon name={confirmed ? 'calendar-check' : 'calendar-clock'} size={BOOKING.doneIconSize} color={confirmed ? 'green' : 'amber'} />
+        <Txt variant="title" weight="800" center testID="book-done-title">
+          {translate(confirmed ? 'bookedTitle' : 'requestedTitle')}
+        </Txt>
+        {person ? (
+          <Txt weight="700" center testID="book-done-who">
+            {translate('bookedWho', { name: person, facility: appointment.facility.name })}
+          </Txt>
+        ) : null}
+        <Txt color="inkSoft" center testID="book-done-text">
+          {translate(confirmed ? 'bookedText' : 'requestedText', params)}
+        </Txt>
+      </View>
+      <Row>
+        <Button label={translate('seeAppointments')} icon="calendar-month-outline" onPress={onSeeAppointments} testID="see-appointments" />
+      </Row>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  done: { alignItems: 'center', gap: space.md, padding: space.xl, borderRadius: radius.md },
+});
