@@ -1,5 +1,5 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { BodyLost, type HttpReply, type Send } from './httpTypes';
+import { BodyLost, type Send } from './httpTypes';
 
 export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
 
