@@ -5,6 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { CUT_FONT_FILE } from './glyphs';
+import { paintScreens } from './paintedPage/paint';
+import { paintedPage } from './paintedPage/page';
 import { ICONS_FOLDER, installTags, MANIFEST_FILE, webManifest } from './webManifest';
 
 /** Content-hashed names (Metro's bundles and assets, with their @2x kin): never busted by the service worker. */
@@ -85,18 +87,28 @@ function compressAll(dir: string): void {
   }
 }
 
+export interface FinishOptions {
+  /** The service address the bundle was built with (EXPO_PUBLIC_API_URL); the app's default without it. */
+  apiUrl?: string;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
 /**
- * Everything a web export needs after Metro: the font preload, the manifest, a service worker that
- * keeps the page, the bundle, the font and the icons for offline visits, and the pre-compressed
- * copies the service sends.
+ * Everything a web export needs after Metro: the first screen painted into the page, the font
+ * preload, the manifest, a service worker that keeps the page, the bundle, the font and the icons
+ * for offline visits, and the pre-compressed copies the service sends.
  */
-export async function finishWebExport(dir: string): Promise<void> {
+export async function finishWebExport(dir: string, options: FinishOptions = {}): Promise<void> {
   writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   const indexFile = path.join(dir, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
   const files = filesIn(dir);
-  if (pageScripts(page).length === 0) throw new Error('The exported page loads no script');
-  writeFileSync(indexFile, finishedPage(page, fontAddress(files)));
+  const scripts = pageScripts(page);
+  if (scripts.length === 0) throw new Error('The exported page loads no script');
+  const font = fontAddress(files);
+  const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: font });
+  writeFileSync(indexFile, paintedPage(finishedPage(page, font), screens, { scripts }));
   await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
@@ -128,7 +140,7 @@ if (require.main === module) {
     process.stderr.write('Usage: tsx scripts/finishWebExport.ts EXPORT_DIR\n');
     process.exit(2);
   }
-  finishWebExport(path.resolve(dir)).catch((error: unknown) => {
+  finishWebExport(path.resolve(dir), { apiUrl: process.env.EXPO_PUBLIC_API_URL }).catch((error: unknown) => {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   });

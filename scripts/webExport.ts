@@ -31,7 +31,7 @@ export async function exportWeb(root: string, outDir: string, options: WebExport
   if (options.apiUrl !== undefined) env.EXPO_PUBLIC_API_URL = options.apiUrl;
   const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
   if (result.status !== 0) return false;
-  await finishWebExport(outDir);
+  await finishWebExport(outDir, { apiUrl: options.apiUrl });
   return true;
 }
 

@@ -180,3 +180,15 @@ test('a 404 from a facility read is NotFound, and from a booking read an ApiErro
   );
   await expect(groups.booking.info('gone', 'fr')).rejects.toBeInstanceOf(ApiError);
 });
+
+test('a list read started at a press is taken over by the next read in that language, once; another language asks anew', async () => {
+  groups.api.startFacilities('ar');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(service.received.map((request) => request.url)).toEqual(['/api/v1/facilities?lang=ar']);
+
+  await expect(groups.api.facilities('fr')).resolves.toMatchObject({ offline: false });
+  await expect(groups.api.facilities('ar')).resolves.toMatchObject({ offline: false });
+  expect(service.received.map((request) => request.url)).toEqual(['/api/v1/facilities?lang=ar', '/api/v1/facilities?lang=fr']);
+  await groups.api.facilities('ar');
+  expect(service.received).toHaveLength(3);
+});

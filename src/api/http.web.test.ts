@@ -1,4 +1,5 @@
 import { send } from './http.web';
+import { PAGE_HANDOVER } from './pageHandover';
 
 /** The browser's fetch as the web build meets it: resolves at the headers, the body read later. */
 type FetchStub = jest.Mock<Promise<Response>, [string, RequestInit]>;
@@ -67,5 +68,35 @@ describe('time limits in the browser', () => {
     const cut = send({ method: 'GET', url: 'http://127.0.0.1/x', headers: {} }).catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(120_000);
     await expect(cut).resolves.toEqual(new TypeError('The reply did not finish within 120 s'));
+  });
+});
+
+describe('a read the painted page started at a press', () => {
+  const LIST = 'http://127.0.0.1/api/v1/facilities?lang=ar';
+  const handOver = (reads: Record<string, Promise<Response>>) => {
+    (globalThis as unknown as Record<string, unknown>)[PAGE_HANDOVER] = { lang: 'ar', reads };
+  };
+  afterEach(() => {
+    delete (globalThis as unknown as Record<string, unknown>)[PAGE_HANDOVER];
+  });
+
+  test('the first plain read of its address takes it over, once; other calls ask the service', async () => {
+    const stub = stubFetch(async () => new Response('{"data":"asked"}', { status: 200 }));
+    handOver({ [LIST]: Promise.resolve(new Response('{"data":"early"}', { status: 200, headers: { ETag: '"e"' } })) });
+
+    await expect(send({ method: 'POST', url: LIST, headers: {}, body: '{}', noStore: true })).resolves.toMatchObject({ text: '{"data":"asked"}' });
+    await expect(send({ method: 'GET', url: 'http://127.0.0.1/api/v1/facilities?lang=fr', headers: {} })).resolves.toMatchObject({ text: '{"data":"asked"}' });
+    await expect(send({ method: 'GET', url: LIST, headers: {} })).resolves.toEqual({ status: 200, etag: '"e"', text: '{"data":"early"}' });
+    await expect(send({ method: 'GET', url: LIST, headers: {} })).resolves.toMatchObject({ text: '{"data":"asked"}' });
+    expect(stub.mock.calls.map(([url]) => url)).toEqual([LIST, 'http://127.0.0.1/api/v1/facilities?lang=fr', LIST]);
+  });
+
+  test('a taken-over read that never begins fails after 12 seconds, like the app\'s own', async () => {
+    jest.useFakeTimers();
+    stubFetch(async () => new Response('{}', { status: 200 }));
+    handOver({ [LIST]: new Promise<Response>(() => undefined) });
+    const outcome = send({ method: 'GET', url: LIST, headers: {} }).catch((failure: unknown) => failure);
+    await jest.advanceTimersByTimeAsync(12_000);
+    await expect(outcome).resolves.toEqual(new TypeError('No reply began within 12 s'));
   });
 });

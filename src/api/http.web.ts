@@ -1,7 +1,31 @@
 import { BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { BodyLost, type Send } from './httpTypes';
+import { BodyLost, type HttpRequest, type Send } from './httpTypes';
+import { pageHandover } from './pageHandover';
 
 export { BodyLost, type HttpReply, type HttpRequest } from './httpTypes';
+
+/**
+ * A read the painted page started at a press on a language, before the app was there: the app's
+ * first request for the same address takes it over (once) instead of asking again. Only a plain
+ * GET that may be cached, as the page's own request was.
+ */
+function earlyRead(request: HttpRequest): Promise<Response> | undefined {
+  if (request.method !== 'GET' || request.noStore) return undefined;
+  const reads = pageHandover()?.reads;
+  const read = reads?.[request.url];
+  if (read) delete reads[request.url];
+  return read;
+}
+
+/** The promise, or its failure once the signal aborts: a taken-over read cannot be aborted itself. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
 
 /**
  * One HTTP exchange in the browser. Its `fetch` resolves as soon as the status and headers arrive,
@@ -15,18 +39,23 @@ export const send: Send = async (request) => {
   let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let status: number | null = null;
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-      ...(request.noStore ? { cache: 'no-store' as const } : {}),
-    });
+    const early = earlyRead(request);
+    const response = await untilAborted(
+      early ??
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          ...(request.noStore ? { cache: 'no-store' as const } : {}),
+        }),
+      controller.signal,
+    );
     clearTimeout(timer);
     status = response.status > 0 ? response.status : null;
     reason = `The reply did not finish within ${BODY_TIMEOUT_MS / 1000} s`;
     timer = setTimeout(() => controller.abort(), BODY_TIMEOUT_MS);
-    const text = await response.text();
+    const text = await untilAborted(response.text(), controller.signal);
     return { status: response.status, etag: response.headers.get('ETag'), text };
   } catch (failure) {
     const plain = controller.signal.aborted ? new TypeError(reason) : failure;

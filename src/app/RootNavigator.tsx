@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type DocumentTitleOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { colors } from '../ui/theme';
+import { DirectionRoot } from './DirectionRoot';
 import { showDocumentLanguage } from './documentLanguage';
+import { dismissPaintedPage } from './paintedPage';
 import { headerBackOptions } from './headerBack';
 import { linkingFor, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
@@ -53,11 +54,17 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
 
-  if (!settings.ready || !session.ready) return null;
+  const shown = settings.ready && session.ready;
+  // In the same task as the first route's drawing, so the painted copy and the app's screen never show together.
+  useLayoutEffect(() => {
+    if (shown) dismissPaintedPage();
+  }, [shown]);
+
+  if (!shown) return null;
   firstRoute.current ??= settings.chosen ? 'Directory' : 'Language';
 
   return (
-    <View style={[styles.root, { direction: dir }]} testID={`root-${dir}`}>
+    <DirectionRoot>
       <NavigationContainer theme={NAVIGATION_THEME} direction={dir} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={firstRoute.current}
@@ -77,10 +84,6 @@ export function RootNavigator({ openLaunchLink = true }: RootNavigatorProps) {
           <Stack.Screen name="Record" getComponent={SCREENS.Record} options={({ route }) => ({ title: route.params.title ?? '' })} />
         </Stack.Navigator>
       </NavigationContainer>
-    </View>
+    </DirectionRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

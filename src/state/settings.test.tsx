@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { i18n } from '../i18n';
+import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings, useTranslator } from './settings';
+
+// A language pressed on the web's painted page before the app started; none on the phone.
+let mockPressed: Lang | null = null;
+jest.mock('./paintedChoice', () => ({ paintedChoice: () => mockPressed }));
 
 function wrapper({ children }: { children: ReactNode }) {
   return <SettingsProvider>{children}</SettingsProvider>;
@@ -21,6 +26,7 @@ async function renderStore() {
 }
 
 beforeEach(async () => {
+  mockPressed = null;
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   await i18n.changeLanguage('fr');
@@ -39,6 +45,18 @@ describe('restore at start', () => {
     const { result } = await renderStore();
     expect(result.current.settings).toMatchObject(expected);
     expect(result.current.translator.rtl).toBe(expected.dir === 'rtl');
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['an earlier English choice', '{"lang":"en","chosen":true}'],
+  ])('a language pressed before the app started is a choice made, over %s, and is written', async (_name, stored) => {
+    if (stored !== null) await AsyncStorage.setItem(SETTINGS_KEY, stored);
+    mockPressed = 'ar';
+    const { result } = await renderStore();
+    expect(result.current.settings).toMatchObject({ lang: 'ar', chosen: true, dir: 'rtl' });
+    expect(result.current.translator.translate('settings')).toBe('الإعدادات');
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"ar","chosen":true}');
   });
 
   test('storage that throws on read leaves the defaults and the store still becomes ready', async () => {

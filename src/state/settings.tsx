@@ -6,6 +6,7 @@ import { i18n } from '../i18n';
 import type { MessageKey } from '../i18n/keys';
 import { isLang, isRtl, type Dir, type Lang } from '../i18n/languages';
 import type { Translate } from '../lib/translate';
+import { paintedChoice } from './paintedChoice';
 
 export const SETTINGS_KEY = 'kal24:settings';
 
@@ -52,8 +53,26 @@ async function readStoredSettings(): Promise<AppSettings | null> {
   }
 }
 
-export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [settings, setSettings] = useState<AppSettings>(DEFAULT_SETTINGS);
+/** Writes the record; a failed write leaves the language for this run, and the next start restores what was stored before. */
+async function writeSettings(settings: AppSettings): Promise<void> {
+  try {
+    await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(settings));
+  } catch {
+    // Ignored: see above.
+  }
+}
+
+export interface SettingsProviderProps {
+  children: ReactNode;
+  /**
+   * The settings drawn before the restore has run: the web page's first screens are drawn at build
+   * time in each language, where nothing is stored. The restore at start still decides.
+   */
+  initial?: AppSettings;
+}
+
+export function SettingsProvider({ children, initial = DEFAULT_SETTINGS }: SettingsProviderProps) {
+  const [settings, setSettings] = useState<AppSettings>(initial);
   const [ready, setReady] = useState(false);
   // Re-renders on every language switch and hands out a translator bound to the new language.
   const { t } = useTranslation(undefined, { i18n });
@@ -62,9 +81,13 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     let live = true;
     void (async () => {
       const stored = await readStoredSettings();
-      if (stored && live) {
-        setSettings(stored);
-        await i18n.changeLanguage(stored.lang);
+      // A language pressed on the page before the app was there is a choice made: it is kept as one.
+      const pressed = paintedChoice();
+      const restored = pressed ? { lang: pressed, chosen: true } : stored;
+      if (restored && live) {
+        setSettings(restored);
+        await i18n.changeLanguage(restored.lang);
+        if (pressed) await writeSettings(restored);
       }
       if (live) setReady(true);
     })();
@@ -77,11 +100,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     const next: AppSettings = { lang, chosen: true };
     setSettings(next);
     await i18n.changeLanguage(lang);
-    try {
-      await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(next));
-    } catch {
-      // The language holds for this run; the next start restores what was stored before.
-    }
+    await writeSettings(next);
   }, []);
 
   const value = useMemo<SettingsContextValue>(() => {

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { fontReadiness } from './fontReadiness';
 import glyphMap from './icons/glyphMap.json';
 import { colors, ICON_SIZE, type ColorToken } from './theme';
 
@@ -19,14 +20,9 @@ export interface IconProps {
   color?: ColorToken;
 }
 
-// Until the font is in, the font's own component draws the glyphs, and loads the font for them.
-let fontLoaded = false;
-IconFont.loadFont().then(
-  () => {
-    fontLoaded = true;
-  },
-  () => undefined,
-);
+// On the phone, until the font is in, the font's own component stands in and loads it; the browser
+// draws the glyph itself from the first render (on the server too), whatever the font's state.
+const useIconFontReady = fontReadiness(IconFont.loadFont());
 
 const glyphStyles = new Map<string, TextStyle>();
 
@@ -52,7 +48,7 @@ function glyphText(name: IconName): string {
 }
 
 export function Icon({ name, size = ICON_SIZE, color = 'ink' }: IconProps) {
-  if (!fontLoaded) return <IconFont name={name} size={size} color={colors[color]} />;
+  if (!useIconFontReady()) return <IconFont name={name} size={size} color={colors[color]} />;
   return (
     <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)}>
       {glyphText(name)}

@@ -1,15 +1,23 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LANGUAGES, type LanguageEntry } from '../../i18n/languages';
+import { LANGUAGES, type Lang, type LanguageEntry } from '../../i18n/languages';
 import { useSettings } from '../../state/settings';
 import { Icon, selectedState, Txt } from '../../ui';
 import { colors, LANGUAGE_ENTRY, radius, space } from '../../ui/theme';
 
+export interface LanguageListProps {
+  /** Runs after the choice is saved. */
+  onChosen(): void;
+  /** Runs at the press itself, before the choice is saved. */
+  onPressed?(lang: Lang): void;
+}
+
 /** The three interface languages; a choice is saved before `onChosen` runs. */
-export function LanguageList({ onChosen }: { onChosen: () => void }) {
+export function LanguageList({ onChosen, onPressed }: LanguageListProps) {
   const { lang, chosen, setLang } = useSettings();
 
   const choose = async (entry: LanguageEntry) => {
+    onPressed?.(entry.code);
     await setLang(entry.code);
     onChosen();
   };

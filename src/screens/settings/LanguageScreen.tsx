@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { api } from '../../api/directory';
 import { stackAfterLanguage, type ScreenProps } from '../../app/routes';
 import { Icon, Txt, Wordmark } from '../../ui';
 import { colors, LANGUAGE_SCREEN, space } from '../../ui/theme';
@@ -35,7 +36,11 @@ export function LanguageScreen({ navigation, route }: ScreenProps<'Language'>) {
         </Txt>
       </View>
       {/* Opened from an address, the linked page follows the Directory once the language is known. */}
-      <LanguageList onChosen={() => navigation.reset(stackAfterLanguage(route.params?.next))} />
+      {/* The Directory comes next: its list is asked for at the press, not once it has opened. */}
+      <LanguageList
+        onPressed={(lang) => api.startFacilities(lang)}
+        onChosen={() => navigation.reset(stackAfterLanguage(route.params?.next))}
+      />
     </ScrollView>
   );
 }

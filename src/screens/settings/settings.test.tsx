@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import { SETTINGS_KEY } from '../../state/settings';
+import { fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { LanguageScreen } from './LanguageScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -43,6 +44,16 @@ describe('Language screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('lang-fr')));
     await waitFor(() => expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Directory', 'Facility']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ code: 'CSE 1' });
+  });
+
+  test('a press asks for the list in the pressed language itself, for the Directory to take over', async () => {
+    const service = fakeService({ '/facilities': ok([]) });
+    // The Directory here is a stand-in that reads nothing: whatever reaches the service came from the press.
+    const { navigation } = await renderScreen('Language', LanguageScreen);
+    await act(async () => fireEvent.press(screen.getByTestId('lang-ar')));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Directory'));
+    await waitFor(() => expect(service.requestsFor('/facilities').map((request) => request.lang)).toEqual(['ar']));
+    service.restore();
   });
 
   test('a failed save still moves on to the Directory', async () => {

@@ -1,0 +1,121 @@
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { finishedPage } from '../finishWebExport';
+import type { PaintedScreens } from './entry';
+import { paintScreens } from './paint';
+import { classesUsed, FIRST_FLIGHT_BYTES, paintedPage, pruneStyleSheet } from './page';
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SHARED = '_expo/static/js/web/__common-89abcdef0123456789abcdef01234567.js';
+const FONT = '/assets/src/ui/icons/Kalomi24Icons.67c611ab23493bd83e45b09271986100.ttf';
+const API = 'https://annuaire.example.td/api/v1';
+// Expo's page, as its export writes it.
+const PAGE =
+  '<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8" /><title>Kalomi24</title>' +
+  '<style id="expo-reset">#root{display:flex;height:100%;flex:1}</style></head><body><noscript>JavaScript</noscript>' +
+  `<div id="root"></div><script src="/${SHARED}" defer></script><script src="/${BUNDLE}" defer></script></body></html>`;
+
+describe('pruning the style sheet to the page', () => {
+  const SHEET = [
+    '[stylesheet-group="0"]{}',
+    'body{margin:0;}',
+    '[stylesheet-group="2"]{}',
+    '.r-used{flex:1;}',
+    '.r-unused{flex:2;}',
+    '.r-spin{animation-name:r-turn;}',
+    '.r-still{animation-name:r-other;}',
+    '@keyframes r-turn{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+    '@keyframes r-other{0%{opacity:0;}}',
+    '.r-used:focus-visible .r-unused{outline:none;}',
+  ].join('\n');
+
+  test.each([
+    ['a rule of a class the markup uses', '.r-used{flex:1;}', true],
+    ['a rule of a class it does not', '.r-unused{flex:2;}', false],
+    ['a rule that names a used and an unused class', '.r-used:focus-visible .r-unused{outline:none;}', false],
+    ['the resets and group markers the app finds again', '[stylesheet-group="2"]{}', true],
+    ['a plain element rule', 'body{margin:0;}', true],
+    ['the animation a kept rule names', '@keyframes r-turn{', true],
+    ['an animation only a dropped rule names', '@keyframes r-other{', false],
+  ])('keeps %s: %s → %s', (_what, rule, kept) => {
+    const pruned = pruneStyleSheet(SHEET, '<div class="css-a r-used"><div class="r-spin"></div></div>');
+    expect(pruned.includes(rule)).toBe(kept);
+  });
+
+  test('finds every class of the markup, several to an element', () => {
+    expect([...classesUsed('<div class="a  b"><span class="c"></span><i data-class="d"></i></div>')].sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the painted page', () => {
+  let screens: PaintedScreens;
+  let page: string;
+
+  beforeAll(async () => {
+    screens = await paintScreens(path.resolve(__dirname, '../..'), { apiUrl: API, fontUrl: FONT });
+    page = paintedPage(finishedPage(PAGE, FONT), screens, { scripts: [SHARED, BUNDLE] });
+  });
+
+  const painted = () => page.slice(page.indexOf('<div id="kalomi24-painted">'), page.indexOf('<template'));
+  const head = () => page.slice(0, page.indexOf('</head>'));
+
+  test('holds the Language screen as the app draws it: its lines and the three entries, nothing chosen', () => {
+    const shown = painted();
+    for (const text of ['Choisissez votre langue', 'اختر لغتك', 'Choose your language', 'Français', 'العربية', 'English']) {
+      expect(shown).toContain(text);
+    }
+    expect(shown).toContain('data-testid="language-screen"');
+    expect(shown.match(/data-testid="lang-(fr|ar|en)"/g)).toEqual(['data-testid="lang-fr"', 'data-testid="lang-ar"', 'data-testid="lang-en"']);
+    expect(shown).not.toContain('aria-pressed="true"');
+    // Before the app's root: the app's own screen replaces it.
+    expect(page.indexOf('<div id="kalomi24-painted">')).toBeLessThan(page.indexOf('<div id="root">'));
+  });
+
+  test('styles it inline: every class it uses has its rule in the page, and no class it does not use', () => {
+    const sheet = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/.exec(head())?.[1] ?? '';
+    const ruled = new Set([...sheet.matchAll(/\.([\w-]+)(?=[:{])/g)].map((match) => match[1]));
+    const used = classesUsed(page);
+    expect([...used].filter((name) => !ruled.has(name))).toEqual([]);
+    expect([...ruled].filter((name) => !used.has(name))).toEqual([]);
+    expect(sheet.length).toBeLessThan(screens.styleSheet.length);
+    expect(head()).toContain(`@font-face{font-family:"kalomi24-icons";src:url("${FONT}")`);
+  });
+
+  test('asks for nothing before it paints, and starts the scripts and the font at once', () => {
+    expect(head()).not.toMatch(/<link [^>]*rel="stylesheet"/);
+    expect(head()).not.toMatch(/<script [^>]*src=/);
+    for (const script of [SHARED, BUNDLE]) expect(head()).toContain(`<link rel="preload" href="/${script}" as="script"`);
+    expect(head()).toContain(`<link rel="preload" href="${FONT}" as="font"`);
+  });
+
+  test('fits the first flight compressed, as the service sends it', () => {
+    const brotli = brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } });
+    const gzip = gzipSync(page, { level: constants.Z_BEST_COMPRESSION });
+    expect(brotli.length).toBeLessThanOrEqual(FIRST_FLIGHT_BYTES);
+    expect(gzip.length).toBeLessThanOrEqual(FIRST_FLIGHT_BYTES);
+  });
+
+  test('has, for each language, the taken choice and the frame in that language and direction', () => {
+    expect(screens.taken.ar).toMatch(/data-testid="lang-ar"[^>]*>|aria-pressed="true"[^>]*data-testid="lang-ar"/);
+    expect(screens.taken.ar).toContain('جارٍ التحميل…');
+    expect(screens.taken.en).toContain('Loading…');
+    expect(screens.frames.ar).toContain('style="direction:rtl"');
+    expect(screens.frames.ar).toContain('اعثر على الرعاية بالقرب منك');
+    expect(screens.frames.fr).toContain('style="direction:ltr"');
+    expect(screens.frames.fr).toContain('Chargement…');
+    // The frames' copies in the page answer nothing: their controls' identifiers are the app's alone.
+    const frames = page.slice(page.indexOf('<template id="kalomi24-frame-fr">'), page.indexOf('<script>'));
+    expect(frames).toContain('Kalomi');
+    expect(frames).not.toContain('data-testid');
+  });
+
+  test('asks for the list at the address the app itself asks for', () => {
+    expect(screens.listAddresses).toEqual({ fr: `${API}/facilities?lang=fr`, ar: `${API}/facilities?lang=ar`, en: `${API}/facilities?lang=en` });
+    expect(page).toContain(`"fr":"${API}/facilities?lang=fr"`);
+  });
+
+  test('comes out the same when painted twice', () => {
+    expect(paintedPage(page, screens, { scripts: [SHARED, BUNDLE] })).toBe(page);
+  });
+});

@@ -1,0 +1,128 @@
+import { PAGE_HANDOVER, PAINTED_PAGE_ID } from '../../src/api/pageHandover';
+import { LANGUAGES, type Lang } from '../../src/i18n/languages';
+import type { PaintedScreens } from './entry';
+
+/** TCP's first flight on a fresh connection: a page that fits paints within the first round trips. */
+export const FIRST_FLIGHT_BYTES = 14_600;
+
+/** What the page's painting adds sits between these, in the head and in the body. */
+const PAINTED_START = '<!-- kalomi24-painted -->';
+const PAINTED_END = '<!-- /kalomi24-painted -->';
+const TAKEN_TEMPLATE = 'kalomi24-taken-';
+const FRAME_TEMPLATE = 'kalomi24-frame-';
+
+/** Every class name the markup uses. */
+export function classesUsed(markup: string): Set<string> {
+  const used = new Set<string>();
+  for (const match of markup.matchAll(/\sclass="([^"]*)"/g)) {
+    for (const name of match[1].split(/\s+/)) if (name) used.add(name);
+  }
+  return used;
+}
+
+/**
+ * react-native-web's sheet holds a rule for every style the bundled modules registered; the page
+ * keeps only those its markup uses (and the animations they name), with the sheet's resets and group
+ * markers, which the app's own sheet finds again when it takes the element over.
+ */
+export function pruneStyleSheet(sheet: string, markup: string): string {
+  const used = classesUsed(markup);
+  const rules = sheet.split('\n').filter((rule) => rule.trim() !== '');
+  const isKeyframes = (rule: string) => /^@(-webkit-)?keyframes\s/.test(rule);
+  const kept = rules.filter((rule) => {
+    if (isKeyframes(rule)) return false;
+    const selector = rule.slice(0, rule.indexOf('{'));
+    return [...selector.matchAll(/\.([\w-]+)/g)].every((match) => used.has(match[1]));
+  });
+  const animations = new Set(kept.flatMap((rule) => [...rule.matchAll(/animation-name:\s*([\w-]+)/g)].map((m) => m[1])));
+  const frames = rules.filter((rule) => isKeyframes(rule) && animations.has(/keyframes\s+([\w-]+)/.exec(rule)?.[1] ?? ''));
+  return [...kept, ...frames].join('\n');
+}
+
+/**
+ * The painted copy of a returning visitor's frame is a picture until the app arrives (the page's
+ * script makes it inert): it carries none of the controls' identifiers, which belong to the app's own.
+ */
+function inertFrame(markup: string): string {
+  return markup.replace(/\sdata-testid="[^"]*"/g, '');
+}
+
+interface PagePlan {
+  key: string;
+  handover: string;
+  painted: string;
+  taken: string;
+  frame: string;
+  lists: Record<Lang, string>;
+  dirs: Record<Lang, string>;
+}
+
+/**
+ * The page's own script, run as the page is read, before the first paint and long before the app.
+ * A returning visitor (a language chosen) gets the Directory's frame in that language instead of
+ * the choice; a press on a language is taken at once (the list redrawn with it chosen and a loading
+ * line in it), kept for the app, and the facility list's request started then.
+ */
+function pageScript(plan: PagePlan): string {
+  return `(function(p){var h=window[p.handover]={reads:{}},root=document.getElementById(p.painted),doc=document.documentElement,s=null;
+try{s=JSON.parse(localStorage.getItem(p.key))}catch(e){}
+if(s&&s.chosen===true&&p.lists.hasOwnProperty(s.lang)){root.innerHTML=document.getElementById(p.frame+s.lang).innerHTML;root.inert=true;doc.lang=s.lang;doc.dir=p.dirs[s.lang];return}
+function take(e){if(h.lang||(e.type==='keydown'&&e.key!=='Enter'&&e.key!==' '))return;var b=e.target.closest&&e.target.closest('[data-testid^="lang-"]'),l=b&&b.getAttribute('data-testid').slice(5);if(!b||!p.lists.hasOwnProperty(l))return;
+e.preventDefault();h.lang=l;var r=h.reads[p.lists[l]]=fetch(p.lists[l],{headers:{Accept:'application/json'}});r.catch(function(){});
+b.parentNode.outerHTML=document.getElementById(p.taken+l).innerHTML;var n=root.querySelector('[data-testid="lang-'+l+'"]');n&&n.focus()}
+root.addEventListener('click',take);root.addEventListener('keydown',take)})(${JSON.stringify(plan).replace(/</g, '\\u003c')});`;
+}
+
+/** Removes what an earlier finishing added, so that finishing twice gives the same page. */
+function withoutPainting(html: string): string {
+  const between = new RegExp(`\\s*${PAINTED_START}[\\s\\S]*?${PAINTED_END}\\s*`, 'g');
+  return html.replace(between, '');
+}
+
+export interface PaintOptions {
+  /** The scripts the page loads, which start downloading at once. */
+  scripts: string[];
+}
+
+/**
+ * The exported page with the app's first screen in it: the Language screen as react-native-web drew
+ * it, its styles inline, the icon font's face, the templates the page's script swaps in, and
+ * preloads for the scripts. The app's own screen replaces it once the app shows.
+ */
+export function paintedPage(html: string, screens: PaintedScreens, { scripts }: PaintOptions): string {
+  const page = withoutPainting(html);
+  if (!page.includes('</head>') || !page.includes('<div id="root">')) throw new Error('The exported page has no head or root element');
+  const codes = LANGUAGES.map((entry) => entry.code);
+  const frames = Object.fromEntries(codes.map((code) => [code, inertFrame(screens.frames[code])])) as Record<Lang, string>;
+  const markup = [screens.language, ...codes.map((code) => screens.taken[code]), ...codes.map((code) => frames[code])].join('');
+  const plan: PagePlan = {
+    key: screens.settingsKey,
+    handover: PAGE_HANDOVER,
+    painted: PAINTED_PAGE_ID,
+    taken: TAKEN_TEMPLATE,
+    frame: FRAME_TEMPLATE,
+    lists: screens.listAddresses,
+    dirs: Object.fromEntries(LANGUAGES.map((entry) => [entry.code, entry.dir])) as Record<Lang, string>,
+  };
+  // expo-font's own face for the icon font (the app's font loader finds it there); the page preloads the font itself.
+  const fontFaces = screens.fontTags.filter((tag) => tag.startsWith('<style'));
+  const head = [
+    PAINTED_START,
+    ...scripts.map((src) => `<link rel="preload" href="/${src}" as="script" />`),
+    `<style id="${screens.styleSheetId}">${pruneStyleSheet(screens.styleSheet, markup)}</style>`,
+    ...fontFaces,
+    `<style>#${PAINTED_PAGE_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;z-index:1}</style>`,
+    PAINTED_END,
+  ];
+  const body = [
+    PAINTED_START,
+    `<div id="${PAINTED_PAGE_ID}">${screens.language}</div>`,
+    ...codes.map((code) => `<template id="${TAKEN_TEMPLATE}${code}">${screens.taken[code]}</template>`),
+    ...codes.map((code) => `<template id="${FRAME_TEMPLATE}${code}">${frames[code]}</template>`),
+    `<script>${pageScript(plan)}</script>`,
+    PAINTED_END,
+  ];
+  return page
+    .replace(/\s*<\/head>/, `\n    ${head.join('\n    ')}\n  </head>`)
+    .replace('<div id="root">', `\n    ${body.join('\n    ')}\n    <div id="root">`);
+}
