@@ -1,6 +1,7 @@
 /**
  * The web app over slow networks, in Chromium with the CPU slowed four times: a first visit
- * (navigation → Language screen text, French → first card, bytes over the wire), a repeat visit
+ * (navigation → first paint, → Language screen text, French pressed as soon as it shows → first
+ * card, bytes over the wire), a repeat visit
  * (bytes, → first card) and a second visit without network. Run with `npm run bench:network`
  * (it builds the web export first). A benchmark, not a test.
  */
@@ -31,7 +32,14 @@ const PROFILES: Profile[] = [
 
 const SERVICES: { name: string; facilities?: number }[] = [{ name: 'seed' }, { name: '1,000', facilities: 1000 }];
 
-const TARGETS = { firstVisitBytes: 300_000, edgeLanguageMs: 13_000, edgeRepeatFirstCardMs: 3_000, floorRatio: 1.5 };
+const TARGETS = { firstVisitBytes: 300_000, edgeFirstPaintMs: 4_000, edgeRepeatFirstCardMs: 3_000, floorRatio: 1.5 };
+
+/**
+ * Navigation → first card on EDGE with French pressed as soon as it showed, on the build before the
+ * page painted its first screen itself (navigation → language plus French → first card, medians of
+ * the README's run on a quiet machine): a first visit must not get there later.
+ */
+const EDGE_FIRST_CARD_BEFORE_MS: Record<string, number> = { seed: 9_956 + 1_326, '1,000': 9_931 + 2_421 };
 
 /**
  * Installed before the app's code runs: notes when the Language screen's first choice and the first
@@ -40,8 +48,12 @@ const TARGETS = { firstVisitBytes: 300_000, edgeLanguageMs: 13_000, edgeRepeatFi
  */
 const PROBES = `
 (() => {
-  const probe = { languageAt: null, firstCardAt: null, offlineNoticeAt: null };
+  const probe = { firstPaintAt: null, languageAt: null, firstCardAt: null, offlineNoticeAt: null };
   window.networkProbe = probe;
+  // The first frame with visible text (the browser's first contentful paint).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.firstPaintAt = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const afterPaint = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
   new MutationObserver(() => {
     if (probe.languageAt === null && document.querySelector('[data-testid="lang-fr"]')?.textContent?.trim()) {
@@ -59,7 +71,7 @@ const PROBES = `
 })();
 `;
 
-type ProbeKey = 'languageAt' | 'firstCardAt' | 'offlineNoticeAt';
+type ProbeKey = 'firstPaintAt' | 'languageAt' | 'firstCardAt' | 'offlineNoticeAt';
 
 /** One response as the wire saw it. */
 interface Transfer {
@@ -70,6 +82,8 @@ interface Transfer {
   doneAt: number;
   /** Answered by the HTTP cache or the service worker, not the wire. */
   local: boolean;
+  /** The page itself (the navigation's document). */
+  document: boolean;
 }
 
 /**
@@ -80,6 +94,7 @@ interface Transfer {
 class WireLog {
   readonly transfers: Transfer[] = [];
   private readonly started = new Map<string, string>();
+  private readonly documents = new Set<string>();
   private readonly local = new Set<string>();
   private navigationAt: number | null = null;
   workerBytes = 0;
@@ -88,6 +103,7 @@ class WireLog {
     devtools.on('Network.requestWillBeSent', (event) => {
       this.navigationAt ??= event.timestamp * 1000;
       this.started.set(event.requestId, event.request.url);
+      if (event.type === 'Document') this.documents.add(event.requestId);
     });
     devtools.on('Network.requestServedFromCache', (event) => this.local.add(event.requestId));
     devtools.on('Network.responseReceived', (event) => {
@@ -101,6 +117,7 @@ class WireLog {
         bytes: event.encodedDataLength,
         doneAt: event.timestamp * 1000,
         local: this.local.has(event.requestId),
+        document: this.documents.has(event.requestId),
       });
     });
     context.on('requestfinished', (request) => {
@@ -184,10 +201,16 @@ async function untilIdle(phone: Phone, quietMs = 2000): Promise<void> {
 }
 
 interface Run {
+  firstPaintMs: number;
+  /** The page's own bytes ÷ bandwidth, plus one latency: the page paints from itself alone. */
+  firstPaintFloorMs: number;
   languageMs: number;
   languageFloorMs: number;
   frenchToCardMs: number;
   frenchFloorMs: number;
+  /** Navigation → first card, French pressed as soon as it showed. */
+  firstCardMs: number;
+  firstCardFloorMs: number;
   firstVisitBytes: number;
   repeatBytes: number;
   repeatToCardMs: number;
@@ -205,18 +228,24 @@ async function oneRun(browser: Browser, profile: Profile): Promise<Run> {
   const { context, page } = await probedPhone(browser);
   const phone = await throttledPage(context, page, profile);
 
-  // First visit: nothing stored, the Language screen first.
+  // First visit: nothing stored, the Language screen first, French pressed as soon as it shows.
   await page.goto(BASE_URL, { waitUntil: 'commit' });
   const languageMs = await probeAt(page, 'languageAt');
-  // The page, then its bundle (the font's preload runs beside it).
-  const languageFloorMs = floorMs(sum(phone.wire.wireBetween(-Infinity, languageMs)), 2, profile);
-
   const pressedAt = (await page.evaluate(() => performance.now())) as number;
   await page.getByTestId('lang-fr').click();
+  const firstPaintMs = await probeAt(page, 'firstPaintAt');
+  const pageBytes = sum(phone.wire.transfers.filter((t) => t.document && !t.local));
+  // The page paints its first screen, the language choice, from itself.
+  const firstPaintFloorMs = floorMs(pageBytes, 1, profile);
+  const languageFloorMs = firstPaintFloorMs;
+
   const cardAt = await probeAt(page, 'firstCardAt');
   const frenchToCardMs = cardAt - pressedAt;
-  // The list and the labels, asked for side by side.
+  // What arrived after the press: the bundle's rest beside the list the press asked for.
   const frenchFloorMs = floorMs(sum(phone.wire.wireBetween(pressedAt, cardAt)), 1, profile);
+  const firstCardMs = cardAt;
+  // The page, then the bundle and the list side by side.
+  const firstCardFloorMs = floorMs(sum(phone.wire.wireBetween(-Infinity, cardAt)), 2, profile);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await untilIdle(phone);
   const firstVisitBytes = phone.wire.total();
@@ -249,10 +278,14 @@ async function oneRun(browser: Browser, profile: Profile): Promise<Run> {
   }
   await context.close();
   return {
+    firstPaintMs,
+    firstPaintFloorMs,
     languageMs,
     languageFloorMs,
     frenchToCardMs,
     frenchFloorMs,
+    firstCardMs,
+    firstCardFloorMs,
     firstVisitBytes,
     repeatBytes,
     repeatToCardMs,
@@ -274,44 +307,75 @@ function spread(values: number[]): { min: number; median: number; max: number } 
 
 const int = (value: number) => Math.round(value).toLocaleString('en');
 
-function timeCell(times: number[], floors: number[], profile: Profile): string {
-  const { min, median, max } = spread(times);
-  const text = `${int(median)} (${int(min)}–${int(max)})`;
-  if (profile.down === 0) return text;
-  const floor = spread(floors).median;
-  return floor > 0 ? `${text}; floor ${int(floor)}, ×${(median / floor).toFixed(2)}` : `${text}; floor 0`;
+type TimeKey = 'firstPaintMs' | 'languageMs' | 'frenchToCardMs' | 'firstCardMs' | 'repeatToCardMs';
+type FloorKey = 'firstPaintFloorMs' | 'languageFloorMs' | 'frenchFloorMs' | 'firstCardFloorMs' | 'repeatFloorMs';
+
+/** The times with a floor, each beside its floor. */
+const TIMED: [TimeKey, FloorKey][] = [
+  ['firstPaintMs', 'firstPaintFloorMs'],
+  ['languageMs', 'languageFloorMs'],
+  ['frenchToCardMs', 'frenchFloorMs'],
+  ['firstCardMs', 'firstCardFloorMs'],
+  ['repeatToCardMs', 'repeatFloorMs'],
+];
+
+const median = (row: Row, key: TimeKey | FloorKey) => spread(row.runs.map((run) => run[key])).median;
+
+/** The same service's run without throttling: what a time costs before the network adds its part. */
+function unthrottled(rows: Row[], row: Row): Row | undefined {
+  return rows.find((other) => other.service === row.service && other.profile.down === 0);
+}
+
+/** The network's own part of a median (throttled minus unthrottled) ÷ its floor; null without a floor. */
+function networkRatio(rows: Row[], row: Row, time: TimeKey, floor: FloorKey): number | null {
+  const base = unthrottled(rows, row);
+  const floorMs = median(row, floor);
+  if (row.profile.down === 0 || !base || floorMs <= 0) return null;
+  return (median(row, time) - median(base, time)) / floorMs;
+}
+
+function timeCell(rows: Row[], row: Row, time: TimeKey, floor: FloorKey): string {
+  const { min, median: middle, max } = spread(row.runs.map((run) => run[time]));
+  const text = `${int(middle)} (${int(min)}–${int(max)})`;
+  if (row.profile.down === 0) return text;
+  const ratio = networkRatio(rows, row, time, floor);
+  return ratio === null ? `${text}; floor 0` : `${text}; floor ${int(median(row, floor))}, network ×${ratio.toFixed(2)}`;
+}
+
+function plainTimeCell(values: number[]): string {
+  const { min, median: middle, max } = spread(values);
+  return `${int(middle)} (${int(min)}–${int(max)})`;
 }
 
 function bytesCell(values: number[]): string {
-  const { min, median, max } = spread(values);
-  return min === max ? int(median) : `${int(median)} (${int(min)}–${int(max)})`;
+  const { min, median: middle, max } = spread(values);
+  return min === max ? int(middle) : `${int(middle)} (${int(min)}–${int(max)})`;
 }
 
-function ratios(row: Row): number[] {
-  if (row.profile.down === 0) return [];
-  const pairs: [number, number][] = [
-    [spread(row.runs.map((r) => r.languageMs)).median, spread(row.runs.map((r) => r.languageFloorMs)).median],
-    [spread(row.runs.map((r) => r.frenchToCardMs)).median, spread(row.runs.map((r) => r.frenchFloorMs)).median],
-    [spread(row.runs.map((r) => r.repeatToCardMs)).median, spread(row.runs.map((r) => r.repeatFloorMs)).median],
-  ];
-  return pairs.filter(([, floor]) => floor > 0).map(([time, floor]) => time / floor);
-}
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 function verdicts(rows: Row[]): string[] {
   const lines: string[] = [];
   const maxBytes = Math.max(...rows.flatMap((row) => row.runs.map((run) => run.firstVisitBytes)));
-  lines.push(`- First-visit bytes at most ${int(TARGETS.firstVisitBytes)}: largest ${int(maxBytes)} — ${maxBytes <= TARGETS.firstVisitBytes ? 'met' : 'missed'}.`);
+  lines.push(`- First-visit bytes at most ${int(TARGETS.firstVisitBytes)}: largest ${int(maxBytes)} — ${verdict(maxBytes <= TARGETS.firstVisitBytes)}.`);
   const edge = rows.filter((row) => row.profile.name === 'EDGE');
-  const edgeLanguage = Math.max(...edge.flatMap((row) => row.runs.map((run) => run.languageMs)));
-  lines.push(`- EDGE navigation → language text at most ${int(TARGETS.edgeLanguageMs)} ms: slowest run ${int(edgeLanguage)} ms — ${edgeLanguage <= TARGETS.edgeLanguageMs ? 'met' : 'missed'}.`);
+  const edgePaint = Math.max(...edge.flatMap((row) => row.runs.map((run) => run.firstPaintMs)));
+  lines.push(`- EDGE navigation → first paint at most ${int(TARGETS.edgeFirstPaintMs)} ms: slowest run ${int(edgePaint)} ms — ${verdict(edgePaint <= TARGETS.edgeFirstPaintMs)}.`);
+  for (const row of edge) {
+    const before = EDGE_FIRST_CARD_BEFORE_MS[row.service];
+    if (before === undefined) continue;
+    const now = median(row, 'firstCardMs');
+    lines.push(`- EDGE navigation → first card (${row.service}, French pressed as it shows) no later than before the painted page, ${int(before)} ms: median ${int(now)} ms — ${verdict(now <= before)}.`);
+  }
   const edgeBig = edge.find((row) => row.service === '1,000');
   if (edgeBig) {
     const repeat = Math.max(...edgeBig.runs.map((run) => run.repeatToCardMs));
-    lines.push(`- EDGE repeat visit → first card with 1,000 facilities at most ${int(TARGETS.edgeRepeatFirstCardMs)} ms: slowest run ${int(repeat)} ms — ${repeat <= TARGETS.edgeRepeatFirstCardMs ? 'met' : 'missed'}.`);
+    lines.push(`- EDGE repeat visit → first card with 1,000 facilities at most ${int(TARGETS.edgeRepeatFirstCardMs)} ms: slowest run ${int(repeat)} ms — ${verdict(repeat <= TARGETS.edgeRepeatFirstCardMs)}.`);
     lines.push(`- With 1,000 facilities on EDGE the first card appeared on every run, first visit and repeat: ${edgeBig.runs.length} of ${RUNS} runs each.`);
   }
-  const worst = Math.max(...rows.flatMap(ratios));
-  lines.push(`- Every throttled median within ${TARGETS.floorRatio}× its floor: worst ×${worst.toFixed(2)} — ${worst <= TARGETS.floorRatio ? 'met' : 'missed'}.`);
+  const found = rows.flatMap((row) => TIMED.map(([time, floor]) => networkRatio(rows, row, time, floor))).filter((r): r is number => r !== null);
+  const worst = Math.max(...found);
+  lines.push(`- The network's own part of every throttled median (throttled minus unthrottled) within ${TARGETS.floorRatio}× its floor: worst ×${worst.toFixed(2)} — ${verdict(worst <= TARGETS.floorRatio)}.`);
   const offline = rows.flatMap((row) => row.runs.map((run) => run.offlineToCardMs));
   lines.push(`- Offline second visit opened with the stored list and the offline notice: ${offline.filter((v) => v !== null).length} of ${offline.length} runs.`);
   return lines;
@@ -322,14 +386,16 @@ function report(rows: Row[], browserVersion: string): string {
     [
       row.service,
       row.profile.name,
-      timeCell(row.runs.map((r) => r.languageMs), row.runs.map((r) => r.languageFloorMs), row.profile),
-      timeCell(row.runs.map((r) => r.frenchToCardMs), row.runs.map((r) => r.frenchFloorMs), row.profile),
+      timeCell(rows, row, 'firstPaintMs', 'firstPaintFloorMs'),
+      timeCell(rows, row, 'languageMs', 'languageFloorMs'),
+      timeCell(rows, row, 'frenchToCardMs', 'frenchFloorMs'),
+      timeCell(rows, row, 'firstCardMs', 'firstCardFloorMs'),
       bytesCell(row.runs.map((r) => r.firstVisitBytes)),
       bytesCell(row.runs.map((r) => r.repeatBytes)),
-      timeCell(row.runs.map((r) => r.repeatToCardMs), row.runs.map((r) => r.repeatFloorMs), row.profile),
+      timeCell(rows, row, 'repeatToCardMs', 'repeatFloorMs'),
       (() => {
         const values = row.runs.map((r) => r.offlineToCardMs).filter((v): v is number => v !== null);
-        return values.length === row.runs.length ? timeCell(values, values.map(() => 0), { ...row.profile, down: 0 }) : `${values.length}/${row.runs.length} opened`;
+        return values.length === row.runs.length ? plainTimeCell(values) : `${values.length}/${row.runs.length} opened`;
       })(),
     ].join(' | '),
   );
@@ -344,19 +410,26 @@ function report(rows: Row[], browserVersion: string): string {
     `with \`--facilities 1000\`. ${RUNS} runs each, a fresh browser context per run; median (min–max).`,
     `Node ${process.version}, ${process.platform}/${process.arch}, on a machine shared with other work: CPU figures are noisy.`,
     '',
-    '- navigation → language: from the start of navigation to the frame painted with the Language screen\'s first choice.',
-    '- French → first card: from the press on "Français" to the frame painted with the first card.',
+    '- navigation → first paint: from the start of navigation to the first frame with visible text (the',
+    '  browser\'s first contentful paint): the language choice the page carries itself.',
+    '- navigation → language: to the frame painted with the Language screen\'s first choice.',
+    '- French → first card: "Français" is pressed as soon as it shows (on the painted page, before the app',
+    '  has arrived), then to the frame painted with the first card; navigation → first card is the same',
+    '  visit counted from the start of navigation.',
     '- first-visit bytes: every byte received (headers and compressed bodies) until the page is idle, the',
     '  service worker\'s own downloads included.',
     '- repeat visit: a new page in the same context (service worker, HTTP cache and stored list in place):',
     '  bytes until idle, and navigation → first card.',
     '- offline: a new page after `setOffline(true)`, navigation → first card (with the offline notice).',
     '- floor: the bytes that time waited for ÷ the bandwidth, plus the latency once per request that had',
-    '  to wait for the one before it (page, then bundle: 2; the list and labels: 1; the repeat visit',
-    '  waits only for the page and bundle, which the service worker answers: floor 0). ×: median ÷ floor.',
+    '  to wait for the one before it (first paint and language: the page alone, 1; French → first card:',
+    '  what arrived after the press, the list the press asked for, 1; navigation → first card: the page,',
+    '  then the bundle and the list side by side, 2; the repeat visit waits only for the page and bundle,',
+    '  which the service worker answers: floor 0). network ×: the network\'s own part of the median (the',
+    '  throttled median minus the same service\'s unthrottled one) ÷ the floor.',
     '',
-    '| service | network | navigation → language ms | French → first card ms | first-visit bytes | repeat-visit bytes | repeat → first card ms | offline → first card ms |',
-    '|---|---|---:|---:|---:|---:|---:|---:|',
+    '| service | network | navigation → first paint ms | navigation → language ms | French → first card ms | navigation → first card ms | first-visit bytes | repeat-visit bytes | repeat → first card ms | offline → first card ms |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...table.map((line) => `| ${line} |`),
     '',
     'Targets:',
@@ -380,7 +453,7 @@ async function main(): Promise<void> {
         rows.push({ service: setup.name, profile, runs });
         const last = runs[runs.length - 1];
         process.stdout.write(
-          `${setup.name} ${profile.name}: language ${runs.map((r) => int(r.languageMs)).join('/')} ms, first card ${runs
+          `${setup.name} ${profile.name}: first paint ${runs.map((r) => int(r.firstPaintMs)).join('/')} ms, language ${runs.map((r) => int(r.languageMs)).join('/')} ms, first card ${runs
             .map((r) => int(r.frenchToCardMs))
             .join('/')} ms, bytes ${int(last.firstVisitBytes)}, repeat ${int(last.repeatBytes)} B / ${runs
             .map((r) => int(r.repeatToCardMs))

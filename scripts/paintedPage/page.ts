@@ -61,16 +61,17 @@ interface PagePlan {
  * The page's own script, run as the page is read, before the first paint and long before the app.
  * A returning visitor (a language chosen) gets the Directory's frame in that language instead of
  * the choice; a press on a language is taken at once (the list redrawn with it chosen and a loading
- * line in it), kept for the app, and the facility list's request started then.
+ * line in it), kept for the app, and the facility list's request started then. The entries are
+ * buttons, so a key press on one comes as a click too.
  */
 function pageScript(plan: PagePlan): string {
   return `(function(p){var h=window[p.handover]={reads:{}},root=document.getElementById(p.painted),doc=document.documentElement,s=null;
 try{s=JSON.parse(localStorage.getItem(p.key))}catch(e){}
 if(s&&s.chosen===true&&p.lists.hasOwnProperty(s.lang)){root.innerHTML=document.getElementById(p.frame+s.lang).innerHTML;root.inert=true;doc.lang=s.lang;doc.dir=p.dirs[s.lang];return}
-function take(e){if(h.lang||(e.type==='keydown'&&e.key!=='Enter'&&e.key!==' '))return;var b=e.target.closest&&e.target.closest('[data-testid^="lang-"]'),l=b&&b.getAttribute('data-testid').slice(5);if(!b||!p.lists.hasOwnProperty(l))return;
+function take(e){if(h.lang)return;var b=e.target.closest&&e.target.closest('[data-testid^="lang-"]'),l=b&&b.getAttribute('data-testid').slice(5);if(!b||!p.lists.hasOwnProperty(l))return;
 e.preventDefault();h.lang=l;var r=h.reads[p.lists[l]]=fetch(p.lists[l],{headers:{Accept:'application/json'}});r.catch(function(){});
 b.parentNode.outerHTML=document.getElementById(p.taken+l).innerHTML;var n=root.querySelector('[data-testid="lang-'+l+'"]');n&&n.focus()}
-root.addEventListener('click',take);root.addEventListener('keydown',take)})(${JSON.stringify(plan).replace(/</g, '\\u003c')});`;
+root.addEventListener('click',take)})(${JSON.stringify(plan).replace(/</g, '\\u003c')});`;
 }
 
 /** Removes what an earlier finishing added, so that finishing twice gives the same page. */
