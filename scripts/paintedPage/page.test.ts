@@ -115,6 +115,12 @@ describe('the painted page', () => {
     expect(page).toContain(`"fr":"${API}/facilities?lang=fr"`);
   });
 
+  test('a service named by a bare path is asked for on the page\'s own origin, as the app asks', async () => {
+    const own = await paintScreens(path.resolve(__dirname, '../..'), { apiUrl: '/api/v1', fontUrl: FONT });
+    expect(own.listAddresses).toEqual({ fr: '/api/v1/facilities?lang=fr', ar: '/api/v1/facilities?lang=ar', en: '/api/v1/facilities?lang=en' });
+    expect(own.language).toBe(screens.language);
+  });
+
   test('comes out the same when painted twice', () => {
     expect(paintedPage(page, screens, { scripts: [SHARED, BUNDLE] })).toBe(page);
   });

@@ -61,7 +61,8 @@ interface PagePlan {
  * The page's own script, run as the page is read, before the first paint and long before the app.
  * A returning visitor (a language chosen) gets the Directory's frame in that language instead of
  * the choice; a press on a language is taken at once (the list redrawn with it chosen and a loading
- * line in it), kept for the app, and the facility list's request started then. The entries are
+ * line in it), kept for the app, and the facility list's request started then, at the address the
+ * app will ask for (a path is read against the page's own address, as the app does). The entries are
  * buttons, so a key press on one comes as a click too.
  */
 function pageScript(plan: PagePlan): string {
@@ -69,7 +70,7 @@ function pageScript(plan: PagePlan): string {
 try{s=JSON.parse(localStorage.getItem(p.key))}catch(e){}
 if(s&&s.chosen===true&&p.lists.hasOwnProperty(s.lang)){root.innerHTML=document.getElementById(p.frame+s.lang).innerHTML;root.inert=true;doc.lang=s.lang;doc.dir=p.dirs[s.lang];return}
 function take(e){if(h.lang)return;var b=e.target.closest&&e.target.closest('[data-testid^="lang-"]'),l=b&&b.getAttribute('data-testid').slice(5);if(!b||!p.lists.hasOwnProperty(l))return;
-e.preventDefault();h.lang=l;var r=h.reads[p.lists[l]]=fetch(p.lists[l],{headers:{Accept:'application/json'}});r.catch(function(){});
+e.preventDefault();h.lang=l;var u=new URL(p.lists[l],location.href).href,r=h.reads[u]=fetch(u,{headers:{Accept:'application/json'}});r.catch(function(){});
 b.parentNode.outerHTML=document.getElementById(p.taken+l).innerHTML;var n=root.querySelector('[data-testid="lang-'+l+'"]');n&&n.focus()}
 root.addEventListener('click',take)})(${JSON.stringify(plan).replace(/</g, '\\u003c')});`;
 }

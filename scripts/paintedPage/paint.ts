@@ -21,7 +21,15 @@ export interface PaintOptions {
   fontUrl: string;
 }
 
+/**
+ * A service address that is a bare path ("/api/v1") names the page's own origin, which a build has
+ * not: the screens are drawn with this stand-in origin, and the addresses they give lose it again, to
+ * be read against the page's address in the browser.
+ */
+const STAND_IN_ORIGIN = 'http://127.0.0.1';
+
 export async function paintScreens(root: string, { apiUrl, fontUrl }: PaintOptions): Promise<PaintedScreens> {
+  const barePath = apiUrl !== undefined && apiUrl.startsWith('/') && !apiUrl.startsWith('//');
   const result = await build({
     entryPoints: [path.join(__dirname, 'entry.ts')],
     absWorkingDir: root,
@@ -49,6 +57,7 @@ export async function paintScreens(root: string, { apiUrl, fontUrl }: PaintOptio
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
       'process.env.EXPO_PUBLIC_API_URL': apiUrl === undefined ? 'undefined' : JSON.stringify(apiUrl),
+      ...(barePath ? { location: JSON.stringify({ origin: STAND_IN_ORIGIN }) } : {}),
     },
     logLevel: 'error',
   });
@@ -58,7 +67,12 @@ export async function paintScreens(root: string, { apiUrl, fontUrl }: PaintOptio
     writeFileSync(file, result.outputFiles[0].contents);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle was just made
     const screens = require(file) as { paintedScreens(): Promise<PaintedScreens> };
-    return await screens.paintedScreens();
+    const painted = await screens.paintedScreens();
+    if (!barePath) return painted;
+    const listAddresses = Object.fromEntries(
+      Object.entries(painted.listAddresses).map(([lang, address]) => [lang, address.slice(STAND_IN_ORIGIN.length)]),
+    ) as PaintedScreens['listAddresses'];
+    return { ...painted, listAddresses };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
