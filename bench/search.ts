@@ -39,7 +39,7 @@ interface SizeResult {
   size: number;
   keystrokes: number;
   firstMs: number;
-  /** The first close-match search on a list already prepared: it also indexes the list's words. */
+  /** The first close-match search on a list whose texts are folded but whose words are not yet indexed. */
   firstCloseMs: number;
   ours: Timing;
   /** The keys whose exact search found nothing and so ran the close-match search. */

@@ -5,6 +5,7 @@ import {
   DAYS,
   filterFacilities,
   findFacilities,
+  prepareCloseMatches,
   prepareSearch,
   fold,
   formatKm,
@@ -201,6 +202,18 @@ describe('filterFacilities', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  test('a list whose words were indexed ahead gives the same close matches', () => {
+    fc.assert(
+      fc.property(fc.array(arbitraryFacility, { maxLength: 12 }), fc.constantFrom('farmacie', 'clinik jean', 'hopitl', 'صيدليت'), (list, q) => {
+        const snapshot = structuredClone(list);
+        prepareCloseMatches(list);
+        expect(closeMatches(list, { ...ALL, q })).toEqual(naiveFilter(list, { ...ALL, q }, true));
+        expect(list).toEqual(snapshot);
+      }),
+      { numRuns: 100 },
     );
   });
 

@@ -487,6 +487,14 @@ function wordIndex(list: readonly SearchableFacility[], ready: PreparedList): Wo
   });
 }
 
+/**
+ * Indexes now the words of a list for the close-match search, so that the first misspelt query
+ * costs no more than the next ones. Results are unchanged.
+ */
+export function prepareCloseMatches(list: readonly SearchableFacility[]): void {
+  wordIndex(list, prepared(list));
+}
+
 /** At most this many query words are looked at for close matches (one bit each). */
 const MOST_CLOSE_WORDS = 30;
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type FacilitySummary, type GeoPoint } from '../../api/directory';
 import type { ScreenProps } from '../../app/routes';
-import { findFacilities, prepareNameOrder, prepareSearch, type FoundFacilities } from '../../lib/directory';
+import { findFacilities, prepareCloseMatches, prepareNameOrder, prepareSearch, type FoundFacilities } from '../../lib/directory';
 import { useTranslator } from '../../state/settings';
 import { onlyLanguageChanged, useRead } from '../../state/useRead';
 import { BusyView, FailureView, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
@@ -63,12 +63,16 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     return () => clearTimeout(timer);
   }, []);
 
-  // Once the list is painted, the search does its one-off preparation, before the first key.
+  // Once the list is painted, the search does its one-off preparation, before the first key; the
+  // word index of the close matches comes in a task of its own, so that a tap can come between.
   useEffect(() => {
     if (!list) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => prepareSearch(list), 0);
+      timer = setTimeout(() => {
+        prepareSearch(list);
+        timer = setTimeout(() => prepareCloseMatches(list), 0);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
