@@ -88,7 +88,7 @@ export const PLACE_WORDS: readonly PlaceWords[] = [
   { places: ['Mao'], arabic: ['ماو'] },
   { places: ['Bol'], arabic: ['بول'] },
   { places: ['Massakory'], arabic: ['ماساكوري'] },
-  { places: ['Biltine'], arabic: ['بيلتين', 'بلتين'] },
+  { places: ['Biltine'], arabic: ['بيلتين', 'بلتن'] },
   { places: ['Goz Beïda'], arabic: ['جوز بيدا'] },
   { places: ['Kyabé'], arabic: ['كيابي'] },
   { places: ['Fada'], arabic: ['فادا'] },
