@@ -177,7 +177,7 @@ const SCREENS: ScreenCase[] = [
     },
   },
   {
-    screen: 'Facility, nothing stored',
+    screen: 'Facility, only the list stored',
     prefix: '/api/v1/facilities/',
     arrive: async (phone) => {
       const { page } = phone;
@@ -191,13 +191,37 @@ const SCREENS: ScreenCase[] = [
       const { page } = phone;
       if (fault === '404') {
         await shown(page, 'details-gone');
+        assert.ok((await textOf(page, 'details-gone')).includes(fr.notInDirectory));
         assert.equal(await page.getByTestId('retry').filter({ visible: true }).count(), 0);
-        return 'gone view, no retry';
+        return 'not in the directory, no retry';
       }
-      await shown(page, 'details-error');
+      await shown(page, 'facility-summary');
+      assert.equal(await textOf(page, 'details-not-saved'), fr.detailsNotSaved);
       await phone.service.clearFaults();
       await page.getByTestId('retry').filter({ visible: true }).click();
       await shown(page, 'facility-screen');
+      await shown(page, 'hours');
+      return "the list's summary; retry loads";
+    },
+  },
+  {
+    screen: 'Facility, nothing stored',
+    prefix: '/api/v1/facilities',
+    arrive: async () => undefined,
+    load: async (phone) => {
+      await open(phone);
+      await phone.page.goto(`${phone.service.url}/facility/${BOOKABLE.code}`);
+    },
+    check: async (phone, fault) => {
+      const { page } = phone;
+      if (fault === '404') {
+        await shown(page, 'details-gone');
+        return 'not in the directory, no retry';
+      }
+      await shown(page, 'details-error');
+      assert.ok((await textOf(page, 'details-error')).includes(fr.loadError));
+      await phone.service.clearFaults();
+      await page.getByTestId('retry').filter({ visible: true }).click();
       await shown(page, 'hours');
       return 'error view; retry loads';
     },
