@@ -417,6 +417,14 @@ describe('a facility never opened, offline', () => {
     expect(shownText(await screen.findByTestId('details-error'))).toMatch(/^Could not load the directory/);
   });
 
+  test('a facility the service says does not exist is not in the directory, even where the saved list still holds it', async () => {
+    const stored = await listSavedPageNot();
+    service.route(CLINIC_PATH, failing(404));
+    await openFacility(undefined, undefined, stored);
+    expect(shownTexts(await screen.findByTestId('details-gone'))).toEqual(['This facility is not in the directory.', 'Back to the directory']);
+    expect(screen.queryByTestId('facility-summary')).toBeNull();
+  });
+
   test('the header takes the listed name when the page was opened from an address', async () => {
     const stored = await listSavedPageNot();
     const { navigation } = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code: 'CSE 1' }, below: ['Directory'], stored });
