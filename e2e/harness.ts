@@ -224,8 +224,11 @@ export function usePhoneSession(prepare?: (page: Page) => Promise<unknown>): Pho
   };
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
+    // Both at once; whichever starts is kept for \`after\` to stop, even when the other fails.
+    const [started, launched] = await Promise.allSettled([startService(), launchBrowser()]);
+    if (started.status === 'fulfilled') service = started.value;
+    if (launched.status === 'fulfilled') browser = launched.value;
+    for (const outcome of [started, launched]) if (outcome.status === 'rejected') throw outcome.reason;
   });
   after(async () => {
     await browser?.close();
