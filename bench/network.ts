@@ -310,14 +310,19 @@ const int = (value: number) => Math.round(value).toLocaleString('en');
 type TimeKey = 'firstPaintMs' | 'languageMs' | 'frenchToCardMs' | 'firstCardMs' | 'repeatToCardMs';
 type FloorKey = 'firstPaintFloorMs' | 'languageFloorMs' | 'frenchFloorMs' | 'firstCardFloorMs' | 'repeatFloorMs';
 
-/** The times with a floor, each beside its floor. */
+/**
+ * The times whose network part is held to their floor. The language choice is painted with the first
+ * paint, which stands for it: its own probe waits for a free frame after the paint, which without
+ * throttling comes only once the bundle (there at once) has run, so its unthrottled time is no base.
+ */
 const TIMED: [TimeKey, FloorKey][] = [
   ['firstPaintMs', 'firstPaintFloorMs'],
-  ['languageMs', 'languageFloorMs'],
   ['frenchToCardMs', 'frenchFloorMs'],
   ['firstCardMs', 'firstCardFloorMs'],
   ['repeatToCardMs', 'repeatFloorMs'],
 ];
+
+const HELD_TO_FLOOR = new Set<TimeKey>(TIMED.map(([time]) => time));
 
 const median = (row: Row, key: TimeKey | FloorKey) => spread(row.runs.map((run) => run[key])).median;
 
@@ -338,6 +343,7 @@ function timeCell(rows: Row[], row: Row, time: TimeKey, floor: FloorKey): string
   const { min, median: middle, max } = spread(row.runs.map((run) => run[time]));
   const text = `${int(middle)} (${int(min)}–${int(max)})`;
   if (row.profile.down === 0) return text;
+  if (!HELD_TO_FLOOR.has(time)) return `${text}; floor ${int(median(row, floor))}`;
   const ratio = networkRatio(rows, row, time, floor);
   return ratio === null ? `${text}; floor 0` : `${text}; floor ${int(median(row, floor))}, network ×${ratio.toFixed(2)}`;
 }
@@ -426,7 +432,9 @@ function report(rows: Row[], browserVersion: string): string {
     '  what arrived after the press, the list the press asked for, 1; navigation → first card: the page,',
     '  then the bundle and the list side by side, 2; the repeat visit waits only for the page and bundle,',
     '  which the service worker answers: floor 0). network ×: the network\'s own part of the median (the',
-    '  throttled median minus the same service\'s unthrottled one) ÷ the floor.',
+    '  throttled median minus the same service\'s unthrottled one) ÷ the floor. The language choice is',
+    '  painted with the first paint, which stands for it there: its probe waits for a free frame, which',
+    '  without throttling comes only after the bundle has run.',
     '',
     '| service | network | navigation → first paint ms | navigation → language ms | French → first card ms | navigation → first card ms | first-visit bytes | repeat-visit bytes | repeat → first card ms | offline → first card ms |',
     '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
