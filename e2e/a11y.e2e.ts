@@ -27,6 +27,14 @@ async function signedIn(page: Page, lang: Lang): Promise<void> {
 /** How to reach each screen, and the control that shows it is there. */
 const SCREENS: Record<string, { open(page: Page, lang: Lang): Promise<void>; shown: string }> = {
   Language: { open: (page) => page.goto(BASE_URL).then(() => undefined), shown: 'language-screen' },
+  // What a first visit on 2G meets for seconds: the page's own copy, before any script has arrived.
+  'Language, painted before the app': {
+    open: async (page) => {
+      await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, () => undefined);
+      await page.goto(BASE_URL, { waitUntil: 'commit' });
+    },
+    shown: 'language-screen',
+  },
   Directory: { open: (page, lang) => openWithLanguage(page, lang), shown: 'directory-list' },
   Facility: {
     open: async (page, lang) => {
@@ -183,7 +191,7 @@ async function smallTouchAreas(page: Page): Promise<string[]> {
 for (const lang of ['fr', 'ar'] as const) {
   describe(`accessibility in ${lang}`, () => {
     for (const [screen, { open, shown }] of Object.entries(SCREENS)) {
-      if (screen === 'Language' && lang === 'ar') continue; // the Language screen is the same in every language
+      if (screen.startsWith('Language') && lang === 'ar') continue; // the Language screen is the same in every language
       test(`${screen}: no serious or critical finding, and every control at least ${MIN_TOUCH} × ${MIN_TOUCH}`, async () => {
         const page = session.page;
         await open(page, lang);
