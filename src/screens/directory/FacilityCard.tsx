@@ -49,6 +49,8 @@ function heightStyle(height: number): ViewStyle {
 type CardKey = 'km' | 'consultationFrom';
 
 const cardTexts = new WeakMap<Translate<CardKey>, Map<string, string>>();
+/** Distances take many values over a long list: the texts kept are started afresh past this many. */
+const CARD_TEXTS_KEPT = 2000;
 
 /**
  * The price and distance texts, each made once per language and value: a key redraws the cards
@@ -61,6 +63,7 @@ function cardText(translate: Translate<CardKey>, lang: Lang, key: CardKey, value
   let text = texts.get(id);
   if (text === undefined) {
     text = key === 'km' ? translate('km', { km: value }) : translate('consultationFrom', { price: value });
+    if (texts.size >= CARD_TEXTS_KEPT) texts.clear();
     texts.set(id, text);
   }
   return text;
