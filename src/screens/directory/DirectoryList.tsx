@@ -135,7 +135,8 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   // measuring any: only the header above them is measured, when its size changes.
   const cardHeight = facilityCardHeight(fontScale);
   const cardStep = cardHeight + CARD_GAP;
-  const cardsPerScreen = Math.ceil(screenHeight / cardStep);
+  // The whole cards a screen holds: more than the first screen shows under the panel and header.
+  const cardsPerScreen = Math.max(1, Math.floor(screenHeight / cardStep));
   const headerHeight = useRef(0);
   const measureHeader = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
