@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useTranslator } from '../../state/settings';
-import { Chip, Icon, Row, Txt } from '../../ui';
+import { Chip, Icon, Row, Txt, type IconName } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
 import { FacilityCard, facilityCardHeight, type ListedFacility } from './FacilityCard';
@@ -166,45 +166,25 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
         onToggleOpenNow={props.onToggleOpenNow}
       />
       {props.offlineSince !== null && (
-        <View style={[styles.notice, styles.offline]} testID="offline-notice">
-          <Row>
-            <Icon name="wifi-off" size={DIRECTORY_SIZES.noticeIcon} color="amber" />
-            <Txt variant="caption" color="amber" style={styles.fill}>
-              {translate('offline', { date: offlineDate(props.offlineSince, lang) })}
-            </Txt>
-          </Row>
-        </View>
+        <ListNotice
+          tone="amber"
+          icon="wifi-off"
+          text={translate('offline', { date: offlineDate(props.offlineSince, lang) })}
+          testID="offline-notice"
+        />
       )}
       {props.updatingSince !== null && (
-        <View style={[styles.notice, styles.updating]} testID="updating-notice">
-          <Row>
-            <Icon name="cloud-sync-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
-            <Txt variant="caption" color="teal" style={styles.fill}>
-              {translate('updating', { date: offlineDate(props.updatingSince, lang) })}
-            </Txt>
-          </Row>
-        </View>
+        <ListNotice
+          tone="teal"
+          icon="cloud-sync-outline"
+          text={translate('updating', { date: offlineDate(props.updatingSince, lang) })}
+          testID="updating-notice"
+        />
       )}
       {props.showDenied && (
-        <View style={[styles.notice, styles.denied]} testID="location-notice">
-          <Row>
-            <Icon name="map-marker-off-outline" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
-            <Txt variant="caption" color="teal" style={styles.fill}>
-              {translate('locationDenied')}
-            </Txt>
-          </Row>
-        </View>
+        <ListNotice tone="teal" icon="map-marker-off-outline" text={translate('locationDenied')} testID="location-notice" />
       )}
-      {props.closeMatches && (
-        <View style={[styles.notice, styles.close]} testID="close-matches">
-          <Row>
-            <Icon name="magnify" size={DIRECTORY_SIZES.noticeIcon} color="teal" />
-            <Txt variant="caption" color="teal" style={styles.fill}>
-              {translate('closeMatches')}
-            </Txt>
-          </Row>
-        </View>
-      )}
+      {props.closeMatches && <ListNotice tone="teal" icon="magnify" text={translate('closeMatches')} testID="close-matches" />}
       <Txt variant="caption" color="muted" testID="result-count">
         {translate('results', { count: visible.length })}
       </Txt>
@@ -252,16 +232,35 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   );
 });
 
+interface ListNoticeProps {
+  tone: 'amber' | 'teal';
+  icon: IconName;
+  text: string;
+  testID: string;
+}
+
+/** A notice above the count, its glyph and text in its tone on the tone's soft fill. */
+function ListNotice({ tone, icon, text, testID }: ListNoticeProps) {
+  return (
+    <View style={[styles.notice, tone === 'amber' ? styles.amberNotice : styles.tealNotice]} testID={testID}>
+      <Row>
+        <Icon name={icon} size={DIRECTORY_SIZES.noticeIcon} color={tone} />
+        <Txt variant="caption" color={tone} style={styles.fill}>
+          {text}
+        </Txt>
+      </Row>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { padding: LIST_PADDING },
   header: { gap: space.md, marginBottom: CARD_GAP },
   chipStrip: { gap: space.sm },
   fill: { flex: 1 },
   notice: { borderRadius: radius.md, padding: space.md },
-  offline: { backgroundColor: colors.amberSoft },
-  denied: { backgroundColor: colors.tealSoft },
-  updating: { backgroundColor: colors.tealSoft },
-  close: { backgroundColor: colors.tealSoft },
+  amberNotice: { backgroundColor: colors.amberSoft },
+  tealNotice: { backgroundColor: colors.tealSoft },
   cardGap: { height: CARD_GAP },
   empty: { alignItems: 'center', gap: space.md, paddingVertical: space.xl },
   // The web ignores hitSlop: the touch area is the pressable's own box.

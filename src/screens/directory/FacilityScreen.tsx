@@ -10,10 +10,9 @@ import { useTranslator } from '../../state/settings';
 import { useRead } from '../../state/useRead';
 import { Badge, BusyView, Button, FailureView, Icon, Row, Screen, Section, Txt } from '../../ui';
 import { colors, DIRECTORY_SIZES, radius, space, TOUCH_TARGET } from '../../ui/theme';
-import { directionsLink } from './directionsLink';
 import { ShareNotice, useFacilityShare } from './FacilityShare';
 import { FacilitySummaryPage } from './FacilitySummaryPage';
-import { FacilityTop } from './FacilityTop';
+import { DirectionsButton, FacilityTop } from './FacilityTop';
 import { callLink, groupPrices, hoursText } from './facilityView';
 import { loadFacilityPage } from './facilityPage';
 import { offerIcon } from './offerIcons';
@@ -95,14 +94,7 @@ export function FacilityScreen({ navigation, route }: ScreenProps<'Facility'>) {
             onPress={() => phone && openLink(callLink(phone))}
             testID="call"
           />
-          <Button
-            label={translate('directions')}
-            icon="directions"
-            kind="secondary"
-            disabled={!location}
-            onPress={() => location && openLink(directionsLink(location, facility.name))}
-            testID="directions"
-          />
+          <DirectionsButton location={location} name={facility.name} />
         </Row>
         {facility.online_booking ? (
           <Row>

@@ -1,10 +1,8 @@
 import type { FacilitySummary } from '../../api/directory';
 import { useTranslator } from '../../state/settings';
 import { Button, Notice, Row, Screen } from '../../ui';
-import { directionsLink } from './directionsLink';
 import { ShareNotice, useFacilityShare } from './FacilityShare';
-import { FacilityTop } from './FacilityTop';
-import { openLink } from './openLink';
+import { DirectionsButton, FacilityTop } from './FacilityTop';
 
 export interface FacilitySummaryPageProps {
   facility: FacilitySummary;
@@ -18,19 +16,11 @@ export interface FacilitySummaryPageProps {
 export function FacilitySummaryPage({ facility, onRetry }: FacilitySummaryPageProps) {
   const { translate } = useTranslator();
   const { share, last } = useFacilityShare(facility);
-  const { location } = facility;
   return (
     <Screen testID="facility-summary">
       <FacilityTop facility={facility}>
         <Row>
-          <Button
-            label={translate('directions')}
-            icon="directions"
-            kind="secondary"
-            disabled={!location}
-            onPress={() => location && openLink(directionsLink(location, facility.name))}
-            testID="directions"
-          />
+          <DirectionsButton location={facility.location} name={facility.name} />
           <Button label={translate('share')} icon="share-variant" kind="secondary" onPress={share} testID="share" />
         </Row>
         <ShareNotice last={last} />

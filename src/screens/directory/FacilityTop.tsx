@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Txt } from '../../ui';
+import type { GeoPoint } from '../../api/directory';
+import { useTranslator } from '../../state/settings';
+import { Button, Txt } from '../../ui';
 import { colors, outline, radius, space } from '../../ui/theme';
+import { directionsLink } from './directionsLink';
 import { placeLine } from './facilityView';
+import { openLink } from './openLink';
 import { StatusBadges, type FacilityStatus } from './StatusBadges';
 
 export interface FacilityHeading extends FacilityStatus {
@@ -26,6 +30,21 @@ export function FacilityTop({ facility, children }: { facility: FacilityHeading;
       <StatusBadges facility={facility} />
       {children}
     </View>
+  );
+}
+
+/** "Directions" to a facility, on both its pages; without a position there is nowhere to go. */
+export function DirectionsButton({ location, name }: { location: GeoPoint | null | undefined; name: string }) {
+  const { translate } = useTranslator();
+  return (
+    <Button
+      label={translate('directions')}
+      icon="directions"
+      kind="secondary"
+      disabled={!location}
+      onPress={() => location && openLink(directionsLink(location, name))}
+      testID="directions"
+    />
   );
 }
 
