@@ -12,6 +12,8 @@ const config: KnipConfig = {
     'scripts/*.ts',
     // Bundled by the painted page's build, then loaded from the bundle.
     'scripts/paintedPage/entry.ts',
+    // The service worker's source: bundled by path at export.
+    'scripts/serviceWorker/worker.ts',
     // The painted page's own script: the page's build bundles it through an entry written in memory.
     'src/api/paintedPage/pageScript.ts',
     // Put in the Directory's list hook's place by the painted page's build, which resolves it by path.

@@ -4,7 +4,9 @@
  * card the page paints itself and the app's own, bytes over the wire), a first visit to a shared
  * facility's address (→ its name), a repeat visit (bytes, → first card) and a second visit without
  * network. Run with `npm run bench:network` (it builds the web export first); `-- --only EDGE`
- * runs one network's rows. A benchmark, not a test.
+ * runs one network's rows, `--service 1,000` one service's, `--runs N` N runs a row, `--web DIR`
+ * another export (an earlier commit's, say), `--by-url` prints each first visit's bytes by address.
+ * A run with any of these is a check, not the report. A benchmark, not a test.
  */
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -14,8 +16,24 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { BASE_URL, launchBrowser, newPhone, startService } from '../e2e/harness';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
 const REPORT = path.join(__dirname, 'NETWORK.md');
+
+/** The value after a command-line flag, or null without the flag. */
+function flagValue(name: string): string | null {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : null;
+}
+
+const OPTIONS = {
+  only: flagValue('--only'),
+  service: flagValue('--service'),
+  runs: Number(flagValue('--runs') ?? 3),
+  webDir: flagValue('--web'),
+  byUrl: process.argv.includes('--by-url'),
+};
+const RUNS = OPTIONS.runs;
+/** Any option narrows or changes the run: then it is a check, and the report is not written. */
+const CHECK_ONLY = process.argv.length > 2;
 
 interface Profile {
   name: string;
@@ -36,6 +54,8 @@ const SERVICES: { name: string; facilities?: number }[] = [{ name: 'seed' }, { n
 
 const TARGETS = {
   firstVisitBytes: 300_000,
+  /** EDGE, 1,000 facilities: every byte of a first visit. */
+  edgeFirstVisitBytes: 240_000,
   edgeFirstPaintMs: 4_000,
   edgeRepeatFirstCardMs: 3_000,
   floorRatio: 1.5,
@@ -128,6 +148,8 @@ class WireLog {
   private readonly local = new Set<string>();
   private navigationAt: number | null = null;
   workerBytes = 0;
+  /** The service worker's downloads, by address. */
+  readonly workerTransfers: { url: string; bytes: number }[] = [];
 
   constructor(devtools: CDPSession, context: BrowserContext, page: Page) {
     devtools.on('Network.requestWillBeSent', (event) => {
@@ -154,7 +176,9 @@ class WireLog {
       // The service worker's own downloads, once, on the page that started them.
       if (!request.serviceWorker() || page.isClosed() || this !== activeLog.get(context)) return;
       void request.sizes().then((sizes) => {
-        this.workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+        this.workerBytes += bytes;
+        this.workerTransfers.push({ url: request.url(), bytes });
       });
     });
     activeLog.set(context, this);
@@ -172,6 +196,18 @@ class WireLog {
 
   total(): number {
     return this.transfers.filter((t) => !t.local).reduce((sum, t) => sum + t.bytes, 0) + this.workerBytes;
+  }
+
+  /** Bytes by address, the page's own transfers and the worker's apart, in the order they ended. */
+  byUrl(): string[] {
+    const path = (url: string) => {
+      const { pathname, search } = new URL(url);
+      return `${pathname}${search}`;
+    };
+    return [
+      ...this.transfers.filter((t) => !t.local).map((t) => `page   ${int(t.bytes).padStart(9)}  ${path(t.url)}`),
+      ...this.workerTransfers.map((t) => `worker ${int(t.bytes).padStart(9)}  ${path(t.url)}`),
+    ];
   }
 }
 
@@ -304,6 +340,7 @@ async function oneRun(browser: Browser, profile: Profile, shared: SharedFacility
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await untilIdle(phone);
   const firstVisitBytes = phone.wire.total();
+  if (OPTIONS.byUrl) process.stdout.write(`${profile.name} first visit, ${int(firstVisitBytes)} bytes:\n${phone.wire.byUrl().join('\n')}\n`);
 
   // Repeat visit: a new page in the same browser, as when the app is opened again.
   const again = await context.newPage();
@@ -451,6 +488,8 @@ function verdicts(rows: Row[]): string[] {
   }
   const edgeBig = edge.find((row) => row.service === '1,000');
   if (edgeBig) {
+    const edgeBytes = Math.max(...edgeBig.runs.map((run) => run.firstVisitBytes));
+    lines.push(`- EDGE first-visit bytes with 1,000 facilities at most ${int(TARGETS.edgeFirstVisitBytes)}: largest ${int(edgeBytes)} — ${verdict(edgeBytes <= TARGETS.edgeFirstVisitBytes)}.`);
     const painted = median(edgeBig, 'paintedCardMs');
     lines.push(`- EDGE navigation → first card painted by the page with 1,000 facilities at most ${int(TARGETS.edgePaintedCardMs)} ms: median ${int(painted)} ms (floor ${int(median(edgeBig, 'paintedCardFloorMs'))}) — ${verdict(painted <= TARGETS.edgePaintedCardMs)}.`);
     const name = median(edgeBig, 'sharedNameMs');
@@ -559,14 +598,15 @@ async function sharedFacility(): Promise<SharedFacility> {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+  const { only } = OPTIONS;
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   const profiles = PROFILES.filter((profile) => only === null || profile.name === only || profile.down === 0);
   const rows: Row[] = [];
   let browserVersion = '';
   const before = loadAverage();
   process.stdout.write(`load average (1, 5, 15 min) at the start: ${before}\n`);
-  for (const setup of SERVICES) {
-    const service = await startService({ facilities: setup.facilities });
+  for (const setup of SERVICES.filter((entry) => OPTIONS.service === null || entry.name === OPTIONS.service)) {
+    const service = await startService({ facilities: setup.facilities, webDir: OPTIONS.webDir ?? undefined });
     const browser = await launchBrowser();
     browserVersion = browser.version();
     try {
@@ -590,8 +630,7 @@ async function main(): Promise<void> {
     }
   }
   const text = report(rows, browserVersion, { before, after: loadAverage() });
-  // A run of one network's rows is a check, not the report.
-  if (only === null) writeFileSync(REPORT, text);
+  if (!CHECK_ONLY) writeFileSync(REPORT, text);
   process.stdout.write(`\n${text}`);
 }
 

@@ -117,11 +117,33 @@ describe('the web app offline', () => {
   test('a second visit without network opens the app with its stored list and the offline notice', async () => {
     await openDirectoryWithWorker();
     const cached = await keptAddresses();
-    assert.ok(cached.some((url) => url === '/index.html'), 'the page is kept');
+    assert.ok(cached.some((url) => url === '/'), 'the page is kept, under the address visits use');
     assert.ok(cached.some((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url)), 'the bundle is kept');
     assert.ok(cached.some((url) => /Kalomi24Icons\.[0-9a-f]+\.ttf$/.test(url)), 'the font is kept');
     assert.deepEqual(cached.filter((url) => url.startsWith('/api/')), [], 'no reply of the service is kept');
 
+    await page.context().setOffline(true);
+    await page.goto(`${BASE_URL}/`);
+    await page.getByTestId('offline-notice').waitFor();
+    assert.equal(await countText(), '61 structures');
+    await page.context().setOffline(false);
+  });
+
+  test('the worker keeps the page the visit downloaded, asking the service only whether it changed', async () => {
+    // Bytes of the page's body the worker's requests for it received over the wire.
+    const workerPageBodies: Promise<number>[] = [];
+    page.context().on('requestfinished', (request) => {
+      if (request.serviceWorker() && new URL(request.url()).pathname === '/') {
+        workerPageBodies.push(request.sizes().then((sizes) => sizes.responseBodySize));
+      }
+    });
+    await openDirectoryWithWorker();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    assert.deepEqual(await Promise.all(workerPageBodies), [0], 'the page is revalidated, not downloaded again');
+
+    // The kept copy is the whole page: without the browser's cache and offline, it opens the app.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
     await page.context().setOffline(true);
     await page.goto(`${BASE_URL}/`);
     await page.getByTestId('offline-notice').waitFor();

@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { CATALOGUE_SCRIPT, finishedPage, finishWebExport, placeFont, screenScripts } from './finishWebExport';
+import { SKIP_WAITING } from '../src/app/newBuild.web';
+import { CATALOGUE_SCRIPT, finishedPage, finishWebExport, HASHED_NAME, NOT_PAGES, placeFont, screenScripts } from './finishWebExport';
 import { CUT_FONT_FILE, ICONS_DIR } from './glyphs';
+import { keptFiles } from './serviceWorker/build';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SHARED = '_expo/static/js/web/__common-89abcdef0123456789abcdef01234567.js';
@@ -16,6 +18,8 @@ const PAGE =
   `<script src="/${SHARED}" defer></script><script src="/${BUNDLE}" defer></script></body></html>`;
 const FONT = 'assets/src/ui/icons/Kalomi24Icons.67c611ab23493bd83e45b09271986100.ttf';
 const VENDOR_PNG = 'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
+/** The same image when the packages are linked from a folder outside the project's. */
+const LINKED_VENDOR_PNG = 'assets/__work/elsewhere/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
 
 describe('the finished page', () => {
   test('preloads the font with crossorigin and registers the service worker after load, once however often it runs', () => {
@@ -82,6 +86,7 @@ test('an export comes out with a service worker that keeps the page, bundle and 
     [LATER_SCREEN, script],
     [ARABIC, script],
     [VENDOR_PNG, Buffer.from([137, 80, 78, 71])],
+    [LINKED_VENDOR_PNG, Buffer.from([137, 80, 78, 71])],
     ['.kalomi24-build.json', '{}'],
     ['icons/icon-512.png', Buffer.from([137, 80, 78, 71])],
   ] as const) {
@@ -95,28 +100,32 @@ test('an export comes out with a service worker that keeps the page, bundle and 
     .map((file) => `assets/src/ui/icons/${file}`);
   expect(font).toEqual([expect.stringMatching(/^assets\/src\/ui\/icons\/Kalomi24Icons\.[0-9a-f]{32}\.ttf$/)]);
 
+  const kept = await keptFiles({ dir, keep: ['**/*'], leaveOut: [], hashedName: HASHED_NAME });
   const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
-  expect(worker).toContain(`url:"${BUNDLE}",revision:null`);
-  expect(worker).toContain(`url:"${font[0]}",revision:null`);
-  expect(worker).toContain(`url:"${SHARED}",revision:null`);
+  const listed = (url: string, revision: RegExp | null) =>
+    expect(worker).toMatch(new RegExp(`url:"${url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}",revision:${revision === null ? 'null' : `"${revision.source}"`}`));
+  listed(BUNDLE, null);
+  listed(font[0], null);
+  listed(SHARED, null);
+  // The page is kept under the address visits use, with a revision that tells builds apart.
+  listed('/', /[0-9a-f]{32}/);
+  expect(worker).not.toContain('url:"index.html"');
   expect(worker).not.toContain(VENDOR_PNG);
+  expect(worker).not.toContain(LINKED_VENDOR_PNG);
+  expect(kept.some((entry) => entry.url === VENDOR_PNG)).toBe(true);
   // A screen split from the bundle is not fetched on the first visit.
   expect(worker).not.toContain(LATER_SCREEN);
   // A catalogue is kept once fetched, not fetched with the first visit.
   expect(worker).not.toContain(`url:"${ARABIC}"`);
-  expect(worker).toContain(`${String(CATALOGUE_SCRIPT)},new class extends`);
-  expect(worker).toContain('cacheName:"kalomi24-catalogues"');
-  expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]+"/);
-  expect(worker).not.toMatch(/\.br"|\.gz"|kalomi24-build/);
-  expect(worker).toContain('denylist:[/^\\/api\\//,/^\\/__test\\//]');
-  // Nothing but the precache: no route that could keep a reply of the service.
-  expect(worker).not.toMatch(/registerRoute\([^)]*api/);
-  // A new build takes over only when the page asks; the first one takes the page that installed it.
-  expect(worker).toMatch(/addEventListener\("message",\s*\(?\w+\)?\s*=>\s*\{\s*\w+\.data&&"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
-  expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
-  expect(worker).toContain('self.clients.claim()');
+  expect(worker).toContain(JSON.stringify(CATALOGUE_SCRIPT.source));
+  expect(worker).toContain('"kalomi24-catalogues"');
+  expect(worker).not.toMatch(/\.br"|\.gz"|kalomi24-build|"sw\.js"/);
+  // The service's own paths are never answered with the page.
+  expect(worker).toContain(JSON.stringify(NOT_PAGES.map((pattern) => pattern.source)));
+  // A new build takes over only when the page asks.
+  expect(worker).toContain(JSON.stringify(SKIP_WAITING.type));
   // The manifest is kept for offline starts; the home-screen icons are the browser's business.
-  expect(worker).toMatch(/url:"manifest\.webmanifest",revision:"[0-9a-f]+"/);
+  listed('manifest.webmanifest', /[0-9a-f]{32}/);
   expect(worker).not.toContain('url:"icons/');
 
   const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));

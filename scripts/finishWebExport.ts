@@ -3,22 +3,21 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { generateSW } from 'workbox-build';
-
 import { staticHomeHead, withHead } from '../server/pageHeads';
 import { findPreview, PREVIEW_FOLDER } from '../server/previewImage';
+import { SKIP_WAITING } from '../src/app/newBuild.web';
 import { LANGUAGES } from '../src/i18n/languages';
 import { ICON_FONT_FAMILY } from '../src/ui/theme';
 import { CUT_FONT_FILE, ICONS_DIR } from './glyphs';
 import { paintScreens } from './paintedPage/paint';
 import { paintedPage } from './paintedPage/page';
+import { buildServiceWorker, SERVICE_WORKER } from './serviceWorker/build';
 import { ICONS_FOLDER, installTags, MANIFEST_FILE, webManifest } from './webManifest';
 
 /** Content-hashed names (Metro's bundles and assets, with their @2x kin): never busted by the service worker. */
 export const HASHED_NAME = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** Text files worth sending compressed; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|json|webmanifest|css|ttf|ico|svg|map|txt)$/i;
-const SERVICE_WORKER = 'sw.js';
 /** Where Metro writes the web bundle and the screens split from it. */
 const SCRIPTS_FOLDER = '_expo/static/js/web';
 /** Build stamps and the like, which are not part of the page. */
@@ -69,6 +68,9 @@ export function screenScripts(files: string[], html: string): string[] {
  */
 export const CATALOGUE_SCRIPT = new RegExp(`/${SCRIPTS_FOLDER}/(${LANGUAGES.map((entry) => entry.code).join('|')})-[0-9a-f]{8,}\\.js$`);
 const CATALOGUE_CACHE = 'kalomi24-catalogues';
+
+/** The service's own paths: never answered with the page, and never kept. */
+export const NOT_PAGES = [/^\/api\//, /^\/__test\//];
 
 const PRELOAD_MARK = 'data-kalomi24-preload';
 const INSTALL_MARK = 'data-kalomi24-install';
@@ -137,31 +139,25 @@ export async function finishWebExport(dir: string, options: FinishOptions = {}):
   const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: font });
   const headed = withHead(finishedPage(page, font), staticHomeHead(options.webUrl ?? process.env.EXPO_PUBLIC_WEB_URL, findPreview(dir)));
   writeFileSync(indexFile, await paintedPage(headed, screens, { scripts }));
-  await generateSW({
-    globDirectory: dir,
-    globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
+  await buildServiceWorker({
+    dir,
+    keep: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
     // Images Metro copies from packages (React Navigation's header glyphs) are never drawn: the web
-    // header has its own back control and no search bar, so a first visit on 2G does not fetch them. The
-    // home-screen icons are fetched by the browser when it installs the app, and are not needed offline;
-    // the preview picture is for the cards that chat apps and search engines draw of a link.
-    globIgnores: [SERVICE_WORKER, '**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, `${PREVIEW_FOLDER}/**`, 'assets/node_modules/**', ...screenScripts(files, page)],
-    swDest: path.join(dir, SERVICE_WORKER),
-    dontCacheBustURLsMatching: HASHED_NAME,
-    navigateFallback: '/index.html',
-    // The service's own paths are never answered with the page, and never kept: the app stores
-    // the directory itself, and account, booking and record replies must not be kept at all.
-    navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    cleanupOutdatedCaches: true,
-    // A new build waits until the person chooses to load it (the page posts SKIP_WAITING), so code is
-    // never swapped under a half-filled form; the first worker takes the page that installed it.
-    skipWaiting: false,
-    clientsClaim: true,
-    // A catalogue's name carries its content hash: once kept it is never stale. A new build's
-    // catalogues have new names, so only the latest few are kept.
-    runtimeCaching: [{ urlPattern: CATALOGUE_SCRIPT, handler: 'CacheFirst', options: { cacheName: CATALOGUE_CACHE, expiration: { maxEntries: 2 * LANGUAGES.length } } }],
+    // header has its own back control and no search bar, so a first visit on 2G does not fetch them.
+    // Metro names them by their path, which leaves the project's folder when packages are linked
+    // from elsewhere. The home-screen icons are fetched by the browser when it installs the app, and
+    // are not needed offline; the preview picture is for the cards that chat apps and search engines
+    // draw of a link.
+    leaveOut: ['**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, `${PREVIEW_FOLDER}/**`, 'assets/**/node_modules/**', ...screenScripts(files, page)],
+    hashedName: HASHED_NAME,
+    settings: {
+      // The app stores the directory itself, and account, booking and record replies must not be kept at all.
+      notPages: NOT_PAGES.map((pattern) => pattern.source),
+      skipWaitingMessage: SKIP_WAITING.type,
+      catalogueScript: CATALOGUE_SCRIPT.source,
+      catalogueCache: CATALOGUE_CACHE,
+      catalogueEntries: 2 * LANGUAGES.length,
+    },
   });
   compressAll(dir);
 }
