@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { getManifest, type ManifestEntry } from 'workbox-build';
 
+import { OLD_BROWSER_SCRIPT } from '../browserScript';
 import type { WorkerSettings } from './settings';
 
 export const SERVICE_WORKER = 'sw.js';
@@ -53,14 +54,7 @@ export async function buildServiceWorker(options: WorkerBuild): Promise<void> {
   const settings: WorkerSettings = { ...options.settings, page: PAGE_ADDRESS };
   const result = await build({
     entryPoints: [path.join(__dirname, 'worker.ts')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2017',
-    legalComments: 'none',
-    logLevel: 'error',
+    ...OLD_BROWSER_SCRIPT,
     define: {
       KEPT_FILES: JSON.stringify(files),
       WORKER_SETTINGS: JSON.stringify(settings),
