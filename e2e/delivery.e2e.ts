@@ -119,7 +119,7 @@ describe('the web app offline', () => {
     const cached = await keptAddresses();
     assert.ok(cached.some((url) => url === '/'), 'the page is kept, under the address visits use');
     assert.ok(cached.some((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url)), 'the bundle is kept');
-    assert.ok(cached.some((url) => /Kalomi24Icons\.[0-9a-f]+\.ttf$/.test(url)), 'the font is kept');
+    assert.ok(cached.some((url) => /Kalomi24Icons\.[0-9a-f]+\.woff2$/.test(url)), 'the font is kept');
     assert.deepEqual(cached.filter((url) => url.startsWith('/api/')), [], 'no reply of the service is kept');
 
     await page.context().setOffline(true);
@@ -271,12 +271,12 @@ describe('the icon font', () => {
   test('the page asks for the cut font once, at once, compressed, and never for the full one', async () => {
     const fonts: string[] = [];
     page.on('request', (request) => {
-      if (/\.ttf(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+      if (/\.(ttf|woff2?)(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname);
     });
     const bundle = page.waitForResponse((response) => /\/_expo\/static\/js\/web\/.+\.js$/.test(response.url()));
     await openDirectory();
     assert.equal(fonts.length, 1, `font requests: ${fonts.join(', ')}`);
-    assert.match(fonts[0], /Kalomi24Icons\.[0-9a-f]+\.ttf$/);
+    assert.match(fonts[0], /Kalomi24Icons\.[0-9a-f]+\.woff2$/);
     const preload = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
     assert.equal(preload, fonts[0]);
     assert.equal((await bundle).headers()['content-encoding'], 'br');

@@ -2,11 +2,13 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import subsetFont from 'subset-font';
 
 import { SKIP_WAITING } from '../src/app/newBuild.web';
 import { CATALOGUE_SCRIPT, finishedPage, finishWebExport, HASHED_NAME, NOT_PAGES, placeFont, screenScripts } from './finishWebExport';
-import { CUT_FONT_FILE, ICONS_DIR } from './glyphs';
+import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, fontCodePoints, ICONS_DIR, readGlyphMap } from './glyphs';
 import { keptFiles } from './serviceWorker/build';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -16,7 +18,7 @@ const ARABIC = '_expo/static/js/web/ar-00112233445566778899aabbccddeeff.js';
 const PAGE =
   '<!DOCTYPE html><html><head><title>Kalomi24</title></head><body><div id="root"></div>' +
   `<script src="/${SHARED}" defer></script><script src="/${BUNDLE}" defer></script></body></html>`;
-const FONT = 'assets/src/ui/icons/Kalomi24Icons.67c611ab23493bd83e45b09271986100.ttf';
+const FONT = 'assets/src/ui/icons/Kalomi24Icons.67c611ab23493bd83e45b09271986100.woff2';
 const VENDOR_PNG = 'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 /** The same image when the packages are linked from a folder outside the project's. */
 const LINKED_VENDOR_PNG = 'assets/__work/elsewhere/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
@@ -24,11 +26,11 @@ const LINKED_VENDOR_PNG = 'assets/__work/elsewhere/node_modules/@react-navigatio
 describe('the finished page', () => {
   test('preloads the font with crossorigin and registers the service worker after load, once however often it runs', () => {
     const once = finishedPage(PAGE, `/${FONT}`);
-    expect(once).toContain(`<link rel="preload" href="/${FONT}" as="font" type="font/ttf" crossorigin`);
+    expect(once).toContain(`<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin`);
     expect(once.indexOf('rel="preload"')).toBeLessThan(once.indexOf('</head>'));
     expect(once).toMatch(/addEventListener\('load'[^<]*register\('\/sw\.js'\)/);
     expect(finishedPage(once, `/${FONT}`)).toBe(once);
-    expect(finishedPage(once, '/assets/Kalomi24Icons.aaaaaaaaaa.ttf').match(/rel="preload"/g)).toHaveLength(1);
+    expect(finishedPage(once, '/assets/Kalomi24Icons.aaaaaaaaaa.woff2').match(/rel="preload"/g)).toHaveLength(1);
   });
 
   test('declares the icon font blocking, not swapped for another font, once however often it runs', () => {
@@ -65,13 +67,28 @@ describe('the finished page', () => {
     expect(CATALOGUE_SCRIPT.test(`http://127.0.0.1${address}`)).toBe(catalogue);
   });
 
-  test('puts the cut font into the export under the hash of its content', () => {
+  test('carries the favicon itself, once however often it runs, and leaves it out without one', () => {
+    const icon = 'data:image/x-icon;base64,AAABAA==';
+    const once = finishedPage(PAGE, `/${FONT}`, icon);
+    const head = once.slice(0, once.indexOf('</head>'));
+    expect(head).toContain(`<link rel="icon" href="${icon}"`);
+    expect(finishedPage(once, `/${FONT}`, icon)).toBe(once);
+    expect(finishedPage(once, `/${FONT}`, null)).not.toContain('rel="icon"');
+  });
+
+  test('puts the cut font into the export as WOFF2 with the same glyphs, under the hash of its content', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kalomi24-font-'));
-    const font = readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE));
-    const address = placeFont(dir);
-    expect(address).toBe(`/assets/src/ui/icons/Kalomi24Icons.${createHash('md5').update(font).digest('hex')}.ttf`);
-    expect(readFileSync(path.join(dir, address))).toEqual(font);
-    expect(placeFont(dir)).toBe(address);
+    const address = await placeFont(dir);
+    const font = readFileSync(path.join(dir, address));
+    expect(address).toBe(`/assets/src/ui/icons/Kalomi24Icons.${createHash('md5').update(font).digest('hex')}.woff2`);
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    // Smaller on the wire than the TrueType copy compressed as the service would send it.
+    expect(font.length).toBeLessThan(brotliCompressSync(readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE))).length);
+    // Every glyph of the cut font is in it: read back as TrueType, it still maps each code point.
+    const points = Object.values(readGlyphMap(path.join(ICONS_DIR, CUT_GLYPH_MAP_FILE)));
+    const back = await subsetFont(font, points.map((point) => String.fromCodePoint(point)).join(''), { targetFormat: 'truetype' });
+    expect([...fontCodePoints(back)].sort()).toEqual([...fontCodePoints(readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE)))].sort());
+    expect(await placeFont(dir)).toBe(address);
     expect(readdirSync(path.join(dir, 'assets/src/ui/icons'))).toHaveLength(1);
   });
 });
@@ -89,6 +106,7 @@ test('an export comes out with a service worker that keeps the page, bundle and 
     [LINKED_VENDOR_PNG, Buffer.from([137, 80, 78, 71])],
     ['.kalomi24-build.json', '{}'],
     ['icons/icon-512.png', Buffer.from([137, 80, 78, 71])],
+    ['favicon.ico', Buffer.from([0, 0, 1, 0])],
   ] as const) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), content);
@@ -96,9 +114,9 @@ test('an export comes out with a service worker that keeps the page, bundle and 
 
   await finishWebExport(dir);
   const font = readdirSync(path.join(dir, 'assets/src/ui/icons'))
-    .filter((file) => file.endsWith('.ttf'))
+    .filter((file) => file.endsWith('.woff2'))
     .map((file) => `assets/src/ui/icons/${file}`);
-  expect(font).toEqual([expect.stringMatching(/^assets\/src\/ui\/icons\/Kalomi24Icons\.[0-9a-f]{32}\.ttf$/)]);
+  expect(font).toEqual([expect.stringMatching(/^assets\/src\/ui\/icons\/Kalomi24Icons\.[0-9a-f]{32}\.woff2$/)]);
 
   const kept = await keptFiles({ dir, keep: ['**/*'], leaveOut: [], hashedName: HASHED_NAME });
   const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
@@ -127,12 +145,15 @@ test('an export comes out with a service worker that keeps the page, bundle and 
   // The manifest is kept for offline starts; the home-screen icons are the browser's business.
   listed('manifest.webmanifest', /[0-9a-f]{32}/);
   expect(worker).not.toContain('url:"icons/');
+  // The page carries the favicon itself.
+  expect(worker).not.toContain('favicon');
 
   const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
   expect(manifest).toMatchObject({ name: 'Kalomi24', start_url: '/', scope: '/', display: 'standalone', lang: 'fr', dir: 'ltr' });
 
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(page).toContain(`href="/${font[0]}"`);
+  expect(page).toContain('<link rel="icon" href="data:image/x-icon;base64,AAABAA=="');
   for (const file of ['index.html', BUNDLE, 'sw.js', 'manifest.webmanifest']) {
     const raw = readFileSync(path.join(dir, file));
     expect(brotliDecompressSync(readFileSync(path.join(dir, `${file}.br`)))).toEqual(raw);

@@ -1,14 +1,16 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import subsetFont from 'subset-font';
 
 import { staticHomeHead, withHead } from '../server/pageHeads';
 import { findPreview, PREVIEW_FOLDER } from '../server/previewImage';
 import { SKIP_WAITING } from '../src/app/newBuild.web';
 import { LANGUAGES } from '../src/i18n/languages';
 import { ICON_FONT_FAMILY } from '../src/ui/theme';
-import { CUT_FONT_FILE, ICONS_DIR } from './glyphs';
+import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, ICONS_DIR, readGlyphMap } from './glyphs';
 import { paintScreens } from './paintedPage/paint';
 import { paintedPage } from './paintedPage/page';
 import { buildServiceWorker, SERVICE_WORKER } from './serviceWorker/build';
@@ -34,16 +36,27 @@ function filesIn(dir: string): string[] {
 const FONT_FOLDER = 'assets/src/ui/icons';
 
 /**
- * Puts the cut icon font into the export under its content-hashed name and gives its address. The
- * browser's script never names the font file (the page declares it), so Metro does not export it.
+ * Puts the cut icon font into the export as WOFF2 (the same glyphs, about half the bytes of the
+ * compressed TrueType the phone app carries) under its content-hashed name, and gives its address.
+ * The browser's script never names the font file (the page declares it), so Metro does not export it.
  */
-export function placeFont(dir: string): string {
-  const font = readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE));
+export async function placeFont(dir: string): Promise<string> {
+  const truetype = readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE));
+  const glyphs = Object.values(readGlyphMap(path.join(ICONS_DIR, CUT_GLYPH_MAP_FILE)))
+    .map((point) => String.fromCodePoint(point))
+    .join('');
+  const font = await subsetFont(truetype, glyphs, { targetFormat: 'woff2' });
   const hash = createHash('md5').update(font).digest('hex');
-  const file = `${FONT_FOLDER}/${CUT_FONT_FILE.replace(/\.ttf$/, `.${hash}.ttf`)}`;
+  const file = `${FONT_FOLDER}/${CUT_FONT_FILE.replace(/\.ttf$/, `.${hash}.woff2`)}`;
   mkdirSync(path.join(dir, FONT_FOLDER), { recursive: true });
   writeFileSync(path.join(dir, file), font);
   return `/${file}`;
+}
+
+/** The export's favicon as an address the page carries itself, so no visit asks for it; null without one. */
+export function inlineIcon(dir: string): string | null {
+  const file = path.join(dir, FAVICON);
+  return existsSync(file) ? `data:image/x-icon;base64,${readFileSync(file).toString('base64')}` : null;
 }
 
 /** The scripts the page itself loads: the bundle and what it shares with the split-off screens. */
@@ -72,6 +85,7 @@ const CATALOGUE_CACHE = 'kalomi24-catalogues';
 /** The service's own paths: never answered with the page, and never kept. */
 export const NOT_PAGES = [/^\/api\//, /^\/__test\//];
 
+const FAVICON = 'favicon.ico';
 const PRELOAD_MARK = 'data-kalomi24-preload';
 const INSTALL_MARK = 'data-kalomi24-install';
 
@@ -81,19 +95,20 @@ const INSTALL_MARK = 'data-kalomi24-install';
  * downloads never compete with the first visit's; with the manifest, bar colour and iOS icon that make it installable.
  * Writing it twice gives the same page.
  */
-export function finishedPage(html: string, font: string): string {
+export function finishedPage(html: string, font: string, icon: string | null = null): string {
   const withoutOld = html
     .replace(new RegExp(`\\s*<link [^>]*${PRELOAD_MARK}[^>]*>`, 'g'), '')
     .replace(new RegExp(`\\s*<script ${PRELOAD_MARK}>[\\s\\S]*?</script>`, 'g'), '')
     .replace(new RegExp(`\\s*<style ${PRELOAD_MARK}>[\\s\\S]*?</style>`, 'g'), '')
     .replace(new RegExp(`\\s*<(link|meta) [^>]*${INSTALL_MARK}[^>]*>`, 'g'), '');
   const head =
-    `\n    <link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin ${PRELOAD_MARK} />` +
+    `\n    <link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin ${PRELOAD_MARK} />` +
     // The glyphs are private code points no other font draws: until the font is in they stay
     // blank, in boxes of their final size (the glyph's style sets them), rather than drawn as
     // stand-in squares.
     `\n    <style ${PRELOAD_MARK}>@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(font)});font-display:block}</style>` +
     installTags(INSTALL_MARK).map((tag) => `\n    ${tag}`).join('') +
+    (icon === null ? '' : `\n    <link rel="icon" href="${icon}" ${INSTALL_MARK} />`) +
     `\n    <script ${PRELOAD_MARK}>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER}'); });</script>`;
   if (!withoutOld.includes('</head>')) throw new Error('The exported page has no </head>');
   return withoutOld.replace(/\s*<\/head>/, `${head}\n  </head>`);
@@ -134,14 +149,15 @@ export async function finishWebExport(dir: string, options: FinishOptions = {}):
   const page = readFileSync(indexFile, 'utf8');
   const scripts = pageScripts(page);
   if (scripts.length === 0) throw new Error('The exported page loads no script');
-  const font = placeFont(dir);
+  const font = await placeFont(dir);
   const files = filesIn(dir);
   const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: font });
-  const headed = withHead(finishedPage(page, font), staticHomeHead(options.webUrl ?? process.env.EXPO_PUBLIC_WEB_URL, findPreview(dir)));
+  const headed = withHead(finishedPage(page, font, inlineIcon(dir)), staticHomeHead(options.webUrl ?? process.env.EXPO_PUBLIC_WEB_URL, findPreview(dir)));
   writeFileSync(indexFile, await paintedPage(headed, screens, { scripts }));
   await buildServiceWorker({
     dir,
-    keep: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
+    // The favicon is carried by the page itself.
+    keep: ['**/*.{html,js,woff2,png,webmanifest}'],
     // Images Metro copies from packages (React Navigation's header glyphs) are never drawn: the web
     // header has its own back control and no search bar, so a first visit on 2G does not fetch them.
     // Metro names them by their path, which leaves the project's folder when packages are linked
