@@ -8,7 +8,7 @@ import { appPages } from './appPages';
 import { allowLocalOrigins } from './cors';
 import { requireJsonForControls } from './controlGuard';
 import { refuseUnreadableBodies } from './bodyRules';
-import { BROTLI_QUALITY, CompressedReplies } from './compressedReplies';
+import { CompressedReplies, EVERY_REQUEST_BROTLI_QUALITY } from './compressedReplies';
 import { limitConnectionsPerAddress } from './connectionGuard';
 import { crawlerRoutes } from './crawlers';
 import { staticCacheControl } from './delivery';
@@ -212,7 +212,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     threshold: COMPRESS_THRESHOLD,
     // Replies compressed here are made anew for every request (the directory keeps its own compressed).
     brotliOptions: {
-      params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY.live },
+      params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: EVERY_REQUEST_BROTLI_QUALITY },
     },
   });
 

@@ -9,10 +9,13 @@ export type Effort = 'stored' | 'live';
 export type Compressor = (body: Buffer, encoding: Encoding, effort: Effort) => Promise<Buffer>;
 
 /**
- * Brotli 11 makes 1,000 facilities about 31 KB in a second, off the event loop; 5 makes 42 KB in 11 ms,
- * which a request can wait for. On 2G (240 kbit/s) the 11 KB between them are a third of a second.
+ * Brotli 11 makes 1,000 facilities about 31 KB in a second, off the event loop; 9 makes 35 KB in
+ * 30 ms, which a request can wait for (5 made 42 KB in 11 ms: on 2G, 240 kbit/s, those 7 KB more
+ * are a quarter of a second).
  */
-export const BROTLI_QUALITY: Record<Effort, number> = { stored: 11, live: 5 };
+export const BROTLI_QUALITY: Record<Effort, number> = { stored: 11, live: 9 };
+/** Replies compressed anew for every request (not kept): one a busy service can make for each of them. */
+export const EVERY_REQUEST_BROTLI_QUALITY = 5;
 export const GZIP_LEVEL: Record<Effort, number> = { stored: 9, live: 6 };
 
 const brotli = promisify(zlib.brotliCompress);
@@ -69,6 +72,15 @@ export class CompressedReplies {
       this.live.set(id, live);
     }
     return live;
+  }
+
+  /**
+   * Makes the kept copy of `body` ahead of any request for it, unless it is kept or under way
+   * already: the first person to ask then gets the full-effort copy too.
+   */
+  prepare(key: string, body: Buffer, encoding: Encoding): void {
+    const id = `${key} ${encoding}`;
+    if (body.length <= this.maxBytes && !this.kept.has(id) && !this.storing.has(id)) this.store(id, body, encoding);
   }
 
   /** Waits for every kept copy under way (tests read the store once it is filled). */

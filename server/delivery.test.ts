@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildApp } from './app';
-import { CompressedReplies, compressInZlib, type Compressor } from './compressedReplies';
+import { CompressedReplies, compressInZlib, type Compressor, type Effort } from './compressedReplies';
 import { entityTag, matchesTag, staticCacheControl } from './delivery';
 import { chooseEncoding } from './directoryReplies';
 import { seedFacilities } from './seed/facilities';
@@ -94,9 +94,58 @@ describe('stored directory replies', () => {
       }
     }
     await compressed.settled();
-    expect(compressed.stats().entries).toBe(6);
+    // Six read, and the English list's two, made at start.
+    expect(compressed.stats().entries).toBe(8);
     const arabic = await read('/api/v1/facilities?lang=ar', 'gzip');
     expect(JSON.parse(decoded('gzip', arabic.rawPayload)).data[0].type_label).toMatch(/\p{Script=Arabic}/u);
+  });
+
+  /** An app whose compressions are noted by effort: the list's first request should find a kept copy. */
+  function effortsApp() {
+    const clock = manualClock();
+    const store = new Store({ facilities: fixtureFacilities, now: clock.now });
+    const efforts: Effort[] = [];
+    const compressed = new CompressedReplies(1024 * 1024, (body, encoding, effort) => {
+      efforts.push(effort);
+      return compressInZlib(body, encoding, effort);
+    });
+    const app = buildApp({ store, compressedReplies: compressed });
+    const read = () => app.inject({ method: 'GET', url: '/api/v1/facilities?lang=fr', headers: { 'accept-encoding': 'br' } });
+    return { app, clock, compressed, efforts, read };
+  }
+
+  it('makes the list\'s full-effort copies at start: the first request gets one, and nothing is compressed live', async () => {
+    const { app, compressed, efforts, read } = effortsApp();
+    await app.ready();
+    await compressed.settled();
+    // Three languages, two encodings.
+    expect(efforts).toEqual(Array(6).fill('stored'));
+    const first = await read();
+    const body = Buffer.from(decoded('br', first.rawPayload));
+    expect(first.rawPayload).toEqual(await compressInZlib(body, 'br', 'stored'));
+    expect(efforts).not.toContain('live');
+    await app.close();
+  });
+
+  it('makes a changed list\'s copies ahead of its first request too', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { app, clock, compressed, efforts, read } = effortsApp();
+      await app.ready();
+      await compressed.settled();
+      const before = (await read()).headers.etag;
+      // Noon in N'Djamena: every fixture facility closes, and the list's next check sees it.
+      clock.set('2025-03-04T11:00:00Z');
+      jest.advanceTimersByTime(10_000);
+      await compressed.settled();
+      const closed = await read();
+      expect(closed.headers.etag).not.toBe(before);
+      expect(efforts).not.toContain('live');
+      expect(efforts).toHaveLength(12);
+      await app.close();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('serves a changed list fresh: the hour that closes a facility changes the tag and the bytes', async () => {

@@ -51,6 +51,16 @@ export class DirectoryReplies {
     return reply.header('Content-Encoding', encoding).send(bytes);
   }
 
+  /**
+   * Makes the reply `build` makes for this path in this language, and its compressed copies, ahead
+   * of the first request for it. A body below the threshold is sent as it is and needs none.
+   */
+  prepare(lang: Lang, path: string, build: () => unknown): void {
+    const body = this.body(`${lang} ${path}`, build);
+    if (body.bytes.length < this.threshold) return;
+    for (const encoding of ENCODINGS) this.compressed.prepare(`${lang} ${body.tag}`, body.bytes, encoding);
+  }
+
   private body(key: string, build: () => unknown): Body {
     const parts = this.madeOf();
     if (parts.length !== this.madeFrom.length || parts.some((part, index) => part !== this.madeFrom[index])) {

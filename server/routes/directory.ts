@@ -4,10 +4,14 @@ import { minuteOf } from '../chadTime';
 import { DirectoryReplies } from '../directoryReplies';
 import type { CompressedReplies } from '../compressedReplies';
 import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from '../labels';
+import { LANGUAGES, type Lang } from '../../src/i18n/languages';
 import { Refusal } from '../refusal';
 import type { Store } from '../store';
 import { toDetail, toSummary } from '../views';
 import { langOf } from './context';
+
+/** How often the list is checked for a change, to compress it ahead of the first request. */
+const LIST_CHECK_MS = 10_000;
 
 /** These replies compress themselves, once, through the store of compressed replies. */
 const OWN_COMPRESSION = { compress: false } as const;
@@ -21,13 +25,28 @@ export function directoryRoutes(app: FastifyInstance, store: Store, compressed: 
   // A reply is made of the facilities and of the minute at which open_now is judged.
   const replies = new DirectoryReplies(compressed, () => [store.facilities, minuteOf(store.now())], threshold);
 
+  const list = (lang: Lang) => () => {
+    const now = store.now();
+    return { data: store.facilities.map((facility) => toSummary(facility, lang, now)) };
+  };
   app.get('/facilities', OWN_COMPRESSION, async (request, reply) => {
     const lang = langOf(request);
-    return replies.send(request, reply, lang, '/facilities', () => {
-      const now = store.now();
-      return { data: store.facilities.map((facility) => toSummary(facility, lang, now)) };
-    });
+    return replies.send(request, reply, lang, '/facilities', list(lang));
   });
+
+  // The list is what a first visit waits for: its compressed copies are made at full effort at
+  // start and whenever it changes (a facility added, or one opening or closing as the minutes
+  // pass), ahead of the first request, which would otherwise get a quicker, larger copy.
+  const prepareLists = () => {
+    for (const { code } of LANGUAGES) replies.prepare(code, '/facilities', list(code));
+  };
+  let ticking: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    prepareLists();
+    ticking = setInterval(prepareLists, LIST_CHECK_MS);
+    ticking.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(ticking));
 
   app.get<{ Params: { code: string } }>('/facilities/:code', OWN_COMPRESSION, async (request, reply) => {
     const facility = store.facility(request.params.code);
