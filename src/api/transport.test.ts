@@ -3,6 +3,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Translate } from '../lib/translate';
 import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
 
+/**
+ * The idle moment the copies wait for, held by a test when it looks at what happens before it; and
+ * the page's leaving, set off by a test.
+ */
+const mockIdle = {
+  held: false,
+  waiting: [] as (() => void)[],
+  // Each copy of the transport a test loads listens for the page's leaving.
+  leaving: [] as (() => void)[],
+  leave() {
+    for (const write of this.leaving) write();
+  },
+  release() {
+    this.held = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  },
+};
+jest.mock('./idleTask', () => ({
+  idleTask: () => (mockIdle.held ? new Promise<void>((resolve) => mockIdle.waiting.push(resolve)) : Promise.resolve()),
+  whenLeaving: (write: () => void) => mockIdle.leaving.push(write),
+}));
+
 type Transport = typeof import('./transport');
 type Errors = typeof import('./errors');
 
@@ -27,10 +49,17 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  mockIdle.release();
   service.received.length = 0;
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });
+
+/** What storage holds under a key once the copies read so far are written. */
+async function storedCopy(key: string): Promise<string | null> {
+  await transport.copiesStored();
+  return AsyncStorage.getItem(key);
+}
 
 function lastRequest() {
   return service.received[service.received.length - 1];
@@ -71,7 +100,7 @@ describe('readCached', () => {
     expect(result.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(result.savedAt)).toBeGreaterThanOrEqual(before);
     expect(Date.parse(result.savedAt)).toBeLessThanOrEqual(after);
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+    expect(await storedCopy('kal24:fr:/facilities')).toBe(
       `{"savedAt":"${result.savedAt}","data":[{"code":"a","name":"Clinique"}]}`,
     );
 
@@ -87,7 +116,7 @@ describe('readCached', () => {
     service.answer(json({ message: 'ok' }));
     const result = await transport.readCached('/meta', 'ar', asReceived);
     expect(result).toEqual({ offline: false, savedAt: result.savedAt });
-    expect(await AsyncStorage.getItem('kal24:ar:/meta')).toBe(`{"savedAt":"${result.savedAt}"}`);
+    expect(await storedCopy('kal24:ar:/meta')).toBe(`{"savedAt":"${result.savedAt}"}`);
   });
 
   test.each([
@@ -112,7 +141,7 @@ describe('readCached', () => {
       offline: true,
       savedAt: OLD_COPY.savedAt,
     });
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+    expect(await storedCopy('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
   });
 
   test('an unreachable service falls back to the copy', async () => {
@@ -147,7 +176,7 @@ describe('readCached', () => {
     expect(failure).not.toBeInstanceOf(errors.ApiError);
     expect(write).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities/x')).toBe(JSON.stringify(OLD_COPY));
+    expect(await storedCopy('kal24:fr:/facilities/x')).toBe(JSON.stringify(OLD_COPY));
   });
 
   test('copies are kept per language', async () => {
@@ -172,7 +201,7 @@ describe('readCached', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full());
     service.answer(json({ data: [{ code: 'new' }] }));
     await expect(transport.readCached('/facilities', 'fr', asReceived)).resolves.toMatchObject({ data: [{ code: 'new' }], offline: false });
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+    expect(await storedCopy('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
 
     service.answer({ status: 503 });
     await expect(transport.readCached('/facilities', 'fr', asReceived)).resolves.toEqual({ ...OLD_COPY, offline: true });
@@ -190,7 +219,7 @@ describe('readCached', () => {
       service.answer(json({ data: ['a', 'b'] }));
       const result = await transport.readCached('/facilities', 'fr', lengthOfList);
       expect(result).toMatchObject({ data: 2, offline: false });
-      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a","b"]}`);
+      expect(await storedCopy('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a","b"]}`);
     });
 
     test('a payload the check refuses is never stored, and the good copy answers instead', async () => {
@@ -201,13 +230,13 @@ describe('readCached', () => {
         offline: true,
         savedAt: OLD_COPY.savedAt,
       });
-      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
+      expect(await storedCopy('kal24:fr:/facilities')).toBe(JSON.stringify(OLD_COPY));
     });
 
     test('without a copy the check failure itself reaches the caller', async () => {
       service.answer(json({ data: {} }));
       await expect(transport.readCached('/facilities', 'fr', lengthOfList)).rejects.toBe(refused);
-      expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBeNull();
+      expect(await storedCopy('kal24:fr:/facilities')).toBeNull();
     });
 
     test('a stored copy is checked when read', async () => {
@@ -340,14 +369,14 @@ describe('conditional reads', () => {
     service.answer({ ...json({ data: [{ code: 'a' }] }), headers: { ETag: '"v1"' } });
     const first = await transport.readCached('/facilities', 'fr', asReceived);
     expect(lastRequest().headers['if-none-match']).toBeUndefined();
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+    expect(await storedCopy('kal24:fr:/facilities')).toBe(
       `{"savedAt":"${first.savedAt}","etag":"\\"v1\\"","data":[{"code":"a"}]}`,
     );
 
     service.answer({ ...json({ data: [{ code: 'b' }] }), headers: { ETag: '"v2"' } });
     await expect(transport.readCached('/facilities', 'fr', asReceived)).resolves.toMatchObject({ data: [{ code: 'b' }], offline: false });
     expect(lastRequest().headers['if-none-match']).toBe('"v1"');
-    expect(JSON.parse((await AsyncStorage.getItem('kal24:fr:/facilities')) ?? '')).toMatchObject({ etag: '"v2"', data: [{ code: 'b' }] });
+    expect(JSON.parse((await storedCopy('kal24:fr:/facilities')) ?? '')).toMatchObject({ etag: '"v2"', data: [{ code: 'b' }] });
   });
 
   test('a 304 serves the stored data as fresh, saved anew', async () => {
@@ -359,7 +388,7 @@ describe('conditional reads', () => {
     expect(lastRequest().headers['if-none-match']).toBe('"v1"');
     expect(result).toEqual({ data: OLD_COPY.data, offline: false, savedAt: result.savedAt });
     expect(Date.parse(result.savedAt)).toBeGreaterThanOrEqual(before);
-    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(
+    expect(await storedCopy('kal24:fr:/facilities')).toBe(
       JSON.stringify({ savedAt: result.savedAt, etag: '"v1"', data: OLD_COPY.data }),
     );
   });
@@ -418,7 +447,8 @@ describe('conditional reads', () => {
     expect(fresh.data).toBe(saved?.data);
     expect(fresh.offline).toBe(false);
 
-    // A later read sees storage again.
+    // A later read, once the renewed copy is written, sees storage again.
+    await transport.copiesStored();
     await transport.savedCopy('/facilities', 'fr', check);
     expect(read).toHaveBeenCalledTimes(2);
   });
@@ -563,5 +593,80 @@ describe('errorText', () => {
     expect(new errors.NotFound()).not.toBeInstanceOf(errors.ApiError);
     expect(new errors.ApiError('x', 400)).not.toBeInstanceOf(errors.NotFound);
     expect(new errors.ApiError('x', 400)).toMatchObject({ message: 'x', status: 400, errors: {} });
+  });
+});
+
+describe('copies written once the app is idle', () => {
+  test('a read answers before its copy is written, and a read meanwhile finds the copy waiting', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    mockIdle.held = true;
+    service.answer({ ...json({ data: [{ code: 'a' }] }), headers: { ETag: '"v1"' } });
+    const first = await transport.readCached('/facilities', 'fr', asReceived);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(write).not.toHaveBeenCalled();
+
+    // The next read offers the waiting copy's tag, and falls back on it when the service fails.
+    service.answer({ status: 503 });
+    await expect(transport.readCached('/facilities', 'fr', asReceived)).resolves.toEqual({ ...first, offline: true });
+    expect(lastRequest().headers['if-none-match']).toBe('"v1"');
+    await expect(transport.savedCopy('/facilities', 'fr', asReceived)).resolves.toEqual({ ...first, offline: true });
+    expect(write).not.toHaveBeenCalled();
+
+    mockIdle.release();
+    await transport.copiesStored();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${first.savedAt}","etag":"\\"v1\\"","data":[{"code":"a"}]}`);
+  });
+
+  test('of two replies read before either is written, the later one is stored', async () => {
+    mockIdle.held = true;
+    service.answer(json({ data: ['old'] }));
+    await transport.readCached('/facilities', 'fr', asReceived);
+    service.answer(json({ data: ['new'] }));
+    const later = await transport.readCached('/facilities', 'fr', asReceived);
+    mockIdle.release();
+    await transport.copiesStored();
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${later.savedAt}","data":["new"]}`);
+  });
+
+  test('a copy that comes while another is being written is written too', async () => {
+    service.answer(json({ data: ['fr'] }));
+    await transport.readCached('/facilities', 'fr', asReceived);
+    const writing = transport.copiesStored();
+    service.answer(json({ data: ['ar'] }));
+    await transport.readCached('/facilities', 'ar', asReceived);
+    await writing;
+    await transport.copiesStored();
+    expect(JSON.parse((await AsyncStorage.getItem('kal24:fr:/facilities')) ?? '{}')).toMatchObject({ data: ['fr'] });
+    expect(JSON.parse((await AsyncStorage.getItem('kal24:ar:/facilities')) ?? '{}')).toMatchObject({ data: ['ar'] });
+  });
+
+test('a copy still waiting when the page is left is written then, and not again later', async () => {
+  const write = jest.spyOn(AsyncStorage, 'setItem');
+  mockIdle.held = true;
+  service.answer(json({ data: ['a'] }));
+  const result = await transport.readCached('/facilities', 'fr', asReceived);
+  mockIdle.leave();
+  expect(write).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a"]}`);
+  mockIdle.release();
+  await transport.copiesStored();
+  expect(write).toHaveBeenCalledTimes(1);
+});
+});
+
+describe('the stored text of a copy', () => {
+  const savedAt = '2026-12-26T08:12:00.000Z';
+  const longList = Array.from({ length: 1234 }, (_, at) => ({ code: `f${at}`, name: `Clinique "${at}" \u00e9`, tags: [at, null, true] }));
+  test.each([
+    ['a long list, written in slices', { savedAt, etag: '"v1"', data: longList }],
+    ['a long list without a tag', { savedAt, data: longList }],
+    ['a list of exactly one slice', { savedAt, data: longList.slice(0, 500) }],
+    ['a list one item past a slice', { savedAt, data: longList.slice(0, 501) }],
+    ['an empty list', { savedAt, data: [] }],
+    ['a record', { savedAt, etag: '"x"', data: { service_types: { a: 'A' } } }],
+    ['no payload', { savedAt }],
+  ])('%s is the text JSON.stringify writes', async (_name, entry) => {
+    await expect(transport.storedText(entry)).resolves.toBe(JSON.stringify(entry));
   });
 });

@@ -7,6 +7,7 @@ import { ApiError, NotFound } from './errors';
 import { reportTokenRejected } from './rejections';
 import { send } from './http';
 import { BodyLost, type HttpReply } from './httpTypes';
+import { idleTask, whenLeaving } from './idleTask';
 import { nextTask } from './nextTask';
 import type { Method } from './method';
 
@@ -55,10 +56,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Copies waiting to be written, by key. Storing a long list is work no one waits for: it is done
+ * once the page is idle, after the cards are drawn, rather than on the way from the reply to them.
+ * Reads find a waiting copy here, and a copy still waiting when the page is left is written then.
+ */
+const unsaved = new Map<string, CacheEntry>();
+let writing: Promise<void> | null = null;
+
 /** The stored copy under a key as it was read: absent, unreadable (with why), or an entry. */
 type Stored = { kind: 'none' } | { kind: 'broken'; failure: unknown } | { kind: 'entry'; entry: CacheEntry };
 
 async function readStored(key: string): Promise<Stored> {
+  // A copy not yet written is the one a read would find once it is.
+  const unwritten = unsaved.get(key);
+  if (unwritten) return { kind: 'entry', entry: unwritten };
   let text: string | null = null;
   try {
     text = await AsyncStorage.getItem(key);
@@ -109,16 +121,74 @@ function checkedCopy<T>(stored: Stored, check: Check<T>): { data: T; entry: Cach
   }
 }
 
-async function save(key: string, entry: CacheEntry): Promise<void> {
-  const { savedAt, etag, data } = entry;
+/** The entry with its members in the order they are stored in. */
+function storedForm({ savedAt, etag, data }: CacheEntry): CacheEntry {
   const ordered: CacheEntry = { savedAt };
   if (etag !== undefined) ordered.etag = etag;
   if (data !== undefined) ordered.data = data;
+  return ordered;
+}
+
+/** Items of a stored list written out per task: a long list is turned into text a slice at a time. */
+const ITEMS_PER_TASK = 500;
+
+/**
+ * The text an entry is stored as, the same as `JSON.stringify` of its stored form; a long list's
+ * items are written out in slices, with the page free between them.
+ */
+export async function storedText(entry: CacheEntry): Promise<string> {
+  const ordered = storedForm(entry);
+  const { data } = ordered;
+  if (!Array.isArray(data) || data.length <= ITEMS_PER_TASK) return JSON.stringify(ordered);
+  const items: string[] = [];
+  for (let start = 0; start < data.length; start += ITEMS_PER_TASK) {
+    if (start > 0) await nextTask();
+    // As JSON.stringify writes an array's item it cannot write (never found in a parsed reply).
+    for (const item of data.slice(start, start + ITEMS_PER_TASK)) items.push((JSON.stringify(item) as string | undefined) ?? 'null');
+  }
+  const head = JSON.stringify({ ...ordered, data: undefined });
+  return `${head.slice(0, -1)},"data":[${items.join(',')}]}`;
+}
+
+async function write(key: string, text: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, JSON.stringify(ordered));
+    await AsyncStorage.setItem(key, text);
   } catch {
     // A copy that cannot be written only costs the offline fallback; the reply itself is good.
   }
+}
+
+function save(key: string, entry: CacheEntry): void {
+  unsaved.set(key, entry);
+  if (!writing) writeUnsaved();
+}
+
+function writeUnsaved(): void {
+  writing = writeWaiting().finally(() => {
+    writing = null;
+    if (unsaved.size > 0) writeUnsaved();
+  });
+}
+
+async function writeWaiting(): Promise<void> {
+  await idleTask();
+  for (const [key, entry] of unsaved) {
+    const text = await storedText(entry);
+    // A newer copy of the same key came while this one was being written out: that one is stored instead.
+    if (unsaved.get(key) !== entry) continue;
+    await write(key, text);
+    if (unsaved.get(key) === entry) unsaved.delete(key);
+  }
+}
+
+whenLeaving(() => {
+  for (const [key, entry] of unsaved) void write(key, JSON.stringify(storedForm(entry)));
+  unsaved.clear();
+});
+
+/** Settles once every copy read so far is written to storage. */
+export async function copiesStored(): Promise<void> {
+  while (writing) await writing;
 }
 
 async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stored, check: Check<T>): Promise<FetchResult<T>> {
@@ -131,19 +201,19 @@ async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stor
   if (reply.status === 304 && held) {
     // The service still has what is stored: the copy is as fresh as a new reply.
     const savedAt = new Date().toISOString();
-    await save(key, { ...held.entry, savedAt });
+    save(key, { ...held.entry, savedAt });
     return { data: held.data, offline: false, savedAt };
   }
   if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
-  // Reading, checking and storing a long list are each a task of their own, with the page free between them.
+  // Reading and checking a long list are each a task of their own, with the page free between them;
+  // storing it waits for the page to be idle.
   const body: unknown = JSON.parse(reply.text);
   const data = isRecord(body) ? body.data : undefined;
   await nextTask();
   // Checked before it is stored: a reply that fails leaves the good copy in place.
   const checked = check(data);
   const savedAt = new Date().toISOString();
-  await nextTask();
-  await save(key, { savedAt, etag: reply.etag ?? undefined, data });
+  save(key, { savedAt, etag: reply.etag ?? undefined, data });
   return { data: checked, offline: false, savedAt };
 }
 
