@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { generateSummaries } from '../server/generate';
 import { checkFacilities } from '../src/api/directory';
-import { closeEdits, filterFacilities, findFacilities, prepareSearch, queryWords, searchIndex } from '../src/lib/search';
+import { closeEdits, filterFacilities, findFacilities, preparation, queryWords, searchIndex } from '../src/lib/search';
 import { keystrokes, naiveSearch, ourSearch, QUERIES, spelledInName, typing, uFuzzySearch } from './searchEngines';
 
 const ALL_SIZES = [1000, 10000, 50000];
@@ -91,7 +91,9 @@ function measureSize(size: number): SizeResult {
 
   const closeList = checkFacilities(generateSummaries(size, SEED));
   const closeIndex = searchIndex(closeList);
-  prepareSearch(closeIndex);
+  // The preparation taken as far as the folded texts, the words not yet indexed.
+  const steps = preparation(closeIndex);
+  while (closeIndex.texts === null) steps.next();
   const firstCloseStart = performance.now();
   findFacilities(closeIndex, typing('farmacie'));
   const firstCloseMs = performance.now() - firstCloseStart;

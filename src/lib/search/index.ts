@@ -8,8 +8,8 @@
 
 import { closeMatches } from './close';
 import { filterFacilities } from './exact';
-import { searchTexts, wordIndex, type SearchIndex } from './prepared';
-import { prepareSpellings } from './spelled';
+import { textsMaker, wordsMaker, type SearchIndex } from './prepared';
+import { spellingsMaker } from './spelled';
 import type { DirectoryFilter, SearchableFacility, WithDistance } from './types';
 
 export { closeMatches } from './close';
@@ -18,22 +18,27 @@ export { prepareNameOrder, searchIndex, type SearchIndex } from './prepared';
 export { closeEdits, queryWords } from './tokens';
 export type { DirectoryFilter, SearchableFacility, WithDistance } from './types';
 
-/**
- * Does now, for a freshly loaded list, the one-off work of its first query (the folded texts), so
- * that the first key typed costs no more than the next ones. Results are unchanged.
- */
-export function prepareSearch(index: SearchIndex<SearchableFacility>): void {
-  searchTexts(index);
-}
+/** Facilities a slice of the preparation goes through before it yields. */
+const ITEMS_PER_SLICE = 200;
 
 /**
- * Indexes now the words of a list for the close-match search, and the sound keys of its names in
- * both scripts, so that the first misspelt query, or the first in the other script, costs no more
- * than the next ones. Results are unchanged.
+ * The one-off work of a freshly loaded list's first queries, done ahead of them a slice at a time:
+ * the folded texts (every query with words), then the close-match word index and the sound keys of
+ * both scripts (the first misspelt query, or the first in the other script). The caller advances it
+ * as time allows, and may leave it at any step: a query finishes the part it needs. Results are unchanged.
  */
-export function prepareCloseMatches(index: SearchIndex<SearchableFacility>): void {
-  wordIndex(index);
-  prepareSpellings(index);
+export function* preparation(index: SearchIndex<SearchableFacility>, itemsPerSlice = ITEMS_PER_SLICE): Generator<void, void> {
+  const makers = [
+    () => textsMaker(index, itemsPerSlice),
+    () => wordsMaker(index, itemsPerSlice),
+    () => spellingsMaker(index, 'arabic', itemsPerSlice),
+    () => spellingsMaker(index, 'latin', itemsPerSlice),
+  ];
+  for (const begin of makers) {
+    // Stepped here rather than delegated to, so that leaving the preparation leaves the part's maker for a query to finish.
+    const maker = begin();
+    while (!maker.next().done) yield;
+  }
 }
 
 /** What the directory shows for a filter: the exact matches, or when there are none the close ones. */

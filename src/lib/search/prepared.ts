@@ -2,7 +2,9 @@
  * The prepared index of a list: what the search derives from its facilities, made once per list
  * and read at every keystroke. Records from the service are never changed in place (a reload
  * brings new objects), so the index keeps its own copy of the list and is made again for a new one.
- * Its parts are made when first needed, so a list that is never searched costs only its name order.
+ * Its parts are made when first needed, so a list that is never searched costs only its name order,
+ * or ahead of the first query a slice at a time (`makers`): a query that needs a part before its
+ * maker is through finishes it at once, from where it stopped.
  */
 
 import { fold } from '../fold';
@@ -26,7 +28,26 @@ export interface SearchIndex<T extends SearchableFacility> {
   words: WordIndex | null;
   /** The sound keys of the words of names, type labels and cities, by script, made at the first query word of the other script. */
   spellings: Spellings;
+  /** The makers of the parts begun and not yet through, each yielding between two slices of the list. */
+  makers: Makers;
 }
+
+export interface Makers {
+  texts: Generator<void, SearchTexts> | null;
+  words: Generator<void, WordIndex> | null;
+  arabic: Generator<void, SpellingTable> | null;
+  latin: Generator<void, SpellingTable> | null;
+}
+
+/** Runs a part's maker to its end, from wherever it stopped: a query needs the part whole now. */
+export function finished<R>(maker: Generator<void, R>): R {
+  let step = maker.next();
+  while (!step.done) step = maker.next();
+  return step.value;
+}
+
+/** Whether a maker's slice ends before the item at `at`. */
+export const sliceEndsAt = (at: number, itemsPerSlice: number) => at > 0 && at % itemsPerSlice === 0;
 
 /**
  * Sound keys in order, and for each the words that have it; for each word the positions (in the
@@ -120,11 +141,20 @@ export function searchIndex<T extends SearchableFacility>(list: readonly T[]): S
     near: null,
     words: null,
     spellings: { arabic: null, latin: null, nameMarks: new Int32Array(items.length), placeMarks: new Int32Array(items.length) },
+    makers: { texts: null, words: null, arabic: null, latin: null },
   };
 }
 
 export function searchTexts(index: SearchIndex<SearchableFacility>): SearchTexts {
-  if (index.texts) return index.texts;
+  return index.texts ?? finished(textsMaker(index, Infinity));
+}
+
+/** The maker of the folded texts, begun now unless it was, yielding every `itemsPerSlice` facilities. */
+export function textsMaker(index: SearchIndex<SearchableFacility>, itemsPerSlice: number): Generator<void, SearchTexts> {
+  return (index.makers.texts ??= makeTexts(index, itemsPerSlice));
+}
+
+function* makeTexts(index: SearchIndex<SearchableFacility>, itemsPerSlice: number): Generator<void, SearchTexts> {
   const count = index.order.length;
   const made: SearchTexts = {
     texts: new Array<string>(count),
@@ -135,8 +165,9 @@ export function searchTexts(index: SearchIndex<SearchableFacility>): SearchTexts
     areas: new Int32Array(count),
     provinces: new Int32Array(count),
   };
-  index.order.forEach((position, at) => {
-    const facility = index.items[position];
+  for (let at = 0; at < count; at += 1) {
+    if (sliceEndsAt(at, itemsPerSlice)) yield;
+    const facility = index.items[index.order[at]];
     const head = fold(joined(facility.name, facility.type_label));
     const rest = fold(joined(facility.city, facility.province, ...facility.services));
     made.texts[at] = rest === '' ? head : `${head} ${rest}`;
@@ -148,7 +179,7 @@ export function searchTexts(index: SearchIndex<SearchableFacility>): SearchTexts
     made.cities[at] = city.town;
     made.areas[at] = city.area;
     made.provinces[at] = placeNumbers(facility.province).town;
-  });
+  }
   return (index.texts = made);
 }
 
@@ -171,14 +202,23 @@ export function nearList<T extends SearchableFacility>(index: SearchIndex<T>, or
 }
 
 export function wordIndex(index: SearchIndex<SearchableFacility>): WordIndex {
-  if (index.words) return index.words;
+  return index.words ?? finished(wordsMaker(index, Infinity));
+}
+
+/** The maker of the close-match word index, begun now unless it was, yielding every `itemsPerSlice` texts. */
+export function wordsMaker(index: SearchIndex<SearchableFacility>, itemsPerSlice: number): Generator<void, WordIndex> {
+  return (index.makers.words ??= makeWords(index, itemsPerSlice));
+}
+
+function* makeWords(index: SearchIndex<SearchableFacility>, itemsPerSlice: number): Generator<void, WordIndex> {
   const { texts, heads } = searchTexts(index);
   const holders = new Map<string, { all: number[]; head: number[] }>();
   const hold = (positions: number[], at: number) => {
     if (positions[positions.length - 1] !== at) positions.push(at);
   };
-  texts.forEach((text, at) => {
-    for (const { 0: word, index: start } of text.matchAll(WORDS)) {
+  for (let at = 0; at < texts.length; at += 1) {
+    if (sliceEndsAt(at, itemsPerSlice)) yield;
+    for (const { 0: word, index: start } of texts[at].matchAll(WORDS)) {
       const inHead = start < heads[at];
       const bare = withoutArticle(word);
       for (const form of bare === null ? [word] : [word, bare]) {
@@ -188,7 +228,7 @@ export function wordIndex(index: SearchIndex<SearchableFacility>): WordIndex {
         if (inHead) hold(positions.head, at);
       }
     }
-  });
+  }
   const found = [...holders.values()];
   return (index.words = {
     words: [...holders.keys()],

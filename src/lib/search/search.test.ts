@@ -6,9 +6,9 @@ import {
   closeMatches,
   filterFacilities,
   findFacilities,
-  prepareCloseMatches,
-  prepareSearch,
+  preparation,
   searchIndex,
+  type SearchIndex,
   type DirectoryFilter,
   type SearchableFacility,
 } from '.';
@@ -17,6 +17,12 @@ const ALL: DirectoryFilter = { q: '', service: null, openNow: false, origin: nul
 
 function facility(name: string, extra: Partial<SearchableFacility> = {}): SearchableFacility {
   return { name, services: [], service_types: [], verified: true, ...extra };
+}
+
+/** Runs a list's whole preparation at once. */
+function prepareWhole(index: SearchIndex<SearchableFacility>): void {
+  const steps = preparation(index);
+  while (!steps.next().done);
 }
 
 function names(list: readonly { name: string }[]): string[] {
@@ -161,7 +167,7 @@ describe('filterFacilities', () => {
       fc.property(fc.array(arbitraryFacility, { maxLength: 12 }), fc.constantFrom('farmacie', 'clinik jean', 'hopitl', 'صيدليت'), (list, q) => {
         const snapshot = structuredClone(list);
         const index = searchIndex(list);
-        prepareCloseMatches(index);
+        prepareWhole(index);
         expect(closeMatches(index, { ...ALL, q })).toEqual(naiveFilter(list, { ...ALL, q }, true));
         expect(list).toEqual(snapshot);
       }),
@@ -186,12 +192,51 @@ describe('filterFacilities', () => {
       fc.property(fc.array(arbitraryFacility, { maxLength: 25 }), arbitraryFilter, (list, filter) => {
         const snapshot = structuredClone(list);
         const index = searchIndex(list);
-        prepareSearch(index);
+        prepareWhole(index);
         expect(filterFacilities(index, filter)).toEqual(naiveFilter(list, filter));
         expect(list).toEqual(snapshot);
       }),
       { numRuns: 200 },
     );
+  });
+
+  test('a preparation left at any step, or taken up again after queries, gives the same results', () => {
+    const typed = fc.constantFrom('', 'saint', 'farmacie', 'hopitl', 'صيدليت', 'الامل', 'chifa', 'انجامين');
+    fc.assert(
+      fc.property(
+        fc.array(arbitraryFacility, { maxLength: 12 }),
+        arbitraryFilter,
+        typed,
+        fc.integer({ min: 1, max: 3 }),
+        fc.integer({ min: 0, max: 40 }),
+        (list, filter, q, itemsPerSlice, stepsBefore) => {
+          const index = searchIndex(list);
+          const steps = preparation(index, itemsPerSlice);
+          for (let step = 0; step < stepsBefore; step += 1) steps.next();
+          expect(filterFacilities(index, { ...filter, q })).toEqual(naiveFilter(list, { ...filter, q }));
+          expect(closeMatches(index, { ...filter, q })).toEqual(naiveFilter(list, { ...filter, q }, true));
+          // The rest of the preparation after the query finished what it needed leaves the results as they were.
+          while (!steps.next().done);
+          expect(filterFacilities(index, { ...filter, q })).toEqual(naiveFilter(list, { ...filter, q }));
+          expect(closeMatches(index, { ...filter, q })).toEqual(naiveFilter(list, { ...filter, q }, true));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('the preparation yields between slices of the list and makes every part', () => {
+    const list = Array.from({ length: 10 }, (_, at) => facility(`Clinique ${at}`, { city: 'انجمينا' }));
+    const index = searchIndex(list);
+    const steps = preparation(index, 4);
+    let yields = 0;
+    while (!steps.next().done) yields += 1;
+    // Four parts of three slices each (10 facilities, 4 a slice), with a yield between two slices.
+    expect(yields).toBe(8);
+    expect(index.texts?.texts).toHaveLength(10);
+    expect(index.words?.words).toContain('clinique');
+    expect(index.spellings.arabic).not.toBeNull();
+    expect(index.spellings.latin).not.toBeNull();
   });
 });
 

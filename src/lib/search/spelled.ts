@@ -4,7 +4,7 @@
  */
 
 import { fold } from '../fold';
-import { searchTexts, type SearchIndex, type SpellingTable, type Spellings } from './prepared';
+import { finished, searchTexts, sliceEndsAt, type SearchIndex, type SpellingTable, type Spellings } from './prepared';
 import { ARABIC_LETTER, scriptOf, spellingKeys, type Script } from './spellings';
 import { SHORTEST_BEGINNING, WORDS } from './tables';
 import type { QueryToken } from './tokens';
@@ -48,32 +48,34 @@ function tableOf(positionsOfWord: Map<string, number[][]>): SpellingTable {
  * needs, reads only the facilities whose texts hold Arabic letters, a few of the list.
  */
 function tableFor(index: SearchIndex<SearchableFacility>, script: Script): SpellingTable {
-  const { spellings } = index;
-  const made = spellings[script];
-  if (made) return made;
+  return index.spellings[script] ?? finished(spellingsMaker(index, script, Infinity));
+}
+
+/** The maker of a script's table, begun now unless it was, yielding every `itemsPerSlice` texts. */
+export function spellingsMaker(index: SearchIndex<SearchableFacility>, script: Script, itemsPerSlice: number): Generator<void, SpellingTable> {
+  return (index.makers[script] ??= makeTable(index, script, itemsPerSlice));
+}
+
+function* makeTable(index: SearchIndex<SearchableFacility>, script: Script, itemsPerSlice: number): Generator<void, SpellingTable> {
   const { texts, heads } = searchTexts(index);
   const positionsOfWord = new Map<string, number[][]>();
   // Cities repeat: each is folded and split once.
   const wordsOfCity = new Map<string, string[]>();
-  texts.forEach((text, at) => {
-    if (script === 'arabic' && !ARABIC_LETTER.test(text)) return;
+  for (let at = 0; at < texts.length; at += 1) {
+    if (sliceEndsAt(at, itemsPerSlice)) yield;
+    const text = texts[at];
+    if (script === 'arabic' && !ARABIC_LETTER.test(text)) continue;
     for (const { 0: word, index: start } of text.matchAll(WORDS)) {
       if (start >= heads[at]) break;
       if (scriptOf(word) === script) hold(positionsOfWord, word, at, 0);
     }
     const { city } = index.items[index.order[at]];
-    if (!city) return;
+    if (!city) continue;
     let cityWords = wordsOfCity.get(city);
     if (!cityWords) wordsOfCity.set(city, (cityWords = fold(city).match(WORDS) ?? []));
     for (const word of cityWords) if (scriptOf(word) === script) hold(positionsOfWord, word, at, 1);
-  });
-  return (spellings[script] = tableOf(positionsOfWord));
-}
-
-/** Makes now the sound keys of both scripts, so that the first word typed in either costs no more than the next. */
-export function prepareSpellings(index: SearchIndex<SearchableFacility>): void {
-  tableFor(index, 'arabic');
-  tableFor(index, 'latin');
+  }
+  return (index.spellings[script] = tableOf(positionsOfWord));
 }
 
 /** The first position in sorted keys whose key is not below `key`. */

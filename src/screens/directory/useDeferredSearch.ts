@@ -2,7 +2,7 @@ import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import type { GeoPoint } from '../../api/directory';
 import type { DirectoryEntry } from './useDirectoryList';
-import { findFacilities, prepareCloseMatches, prepareNameOrder, prepareSearch, searchIndex, type FoundFacilities } from '../../lib/search';
+import { findFacilities, preparation, prepareNameOrder, searchIndex, type FoundFacilities } from '../../lib/search';
 
 export interface SearchChoice {
   q: string;
@@ -10,6 +10,9 @@ export interface SearchChoice {
   openNow: boolean;
   origin: GeoPoint | null;
 }
+
+/** How long one task of the search's preparation runs before it lets the page paint and take a key. */
+const PREPARATION_TASK_MS = 8;
 
 const NOTHING_FOUND: FoundFacilities<DirectoryEntry> = { facilities: [], close: false };
 
@@ -26,17 +29,25 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
     return () => clearTimeout(timer);
   }, []);
 
-  // Once the list is painted, the search does its one-off preparation, before the first key; the
-  // word index of the close matches comes in a task of its own, so that a tap can come between.
+  // Once the list is painted, the search does its one-off preparation before the first key, in
+  // short tasks with the page free to paint and take a key between them; a key typed meanwhile
+  // finishes what its query needs.
   const index = useMemo(() => (list ? searchIndex(list) : null), [list]);
   useEffect(() => {
     if (!index) return;
+    const steps = preparation(index);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const advance = () => {
+      const until = performance.now() + PREPARATION_TASK_MS;
+      while (!steps.next().done) {
+        if (performance.now() >= until) {
+          timer = setTimeout(advance, 0);
+          return;
+        }
+      }
+    };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        prepareSearch(index);
-        timer = setTimeout(() => prepareCloseMatches(index), 0);
-      }, 0);
+      timer = setTimeout(advance, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
