@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -15,7 +15,8 @@ import { Chip, Icon, Notice, Row, TextButton, Txt } from '../../ui';
 import { useTextScales } from '../../ui/textScale';
 import { colors, DIRECTORY_SIZES, space } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
-import { cardHeights, FacilityCard, type ListedFacility } from './FacilityCard';
+import { firstPlaces, placedUpTo, placeOf, type CardPlaces } from './cardPlaces';
+import { cardHeights, FacilityCard, type CardHeights, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 import type { CopyNotices } from './useDirectoryList';
 
@@ -37,6 +38,42 @@ const WINDOW_SCREENS = 2;
 /** Around the cards: the list's padding, and the gap under the header as between two cards. */
 const LIST_PADDING = space.lg;
 const CARD_GAP = space.md;
+
+/** How far down a fresh list's cards are placed before it is drawn, in screens; the rest follow. */
+const PLACED_FIRST_SCREENS = 2;
+/** How long one task of placing the rest of a fresh list runs before it lets the page paint and take a key. */
+const PLACING_TASK_MS = 8;
+
+/**
+ * Where the cards of the results lie. A fresh list (its cards' heights not yet worked out) is drawn
+ * once its first screens are placed; the rest are worked out in short tasks after it, and the list
+ * is placed again once they are all in. Results of a key, mostly cards already seen, are placed whole.
+ */
+function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHeight: number): CardPlaces {
+  const first = useMemo(
+    () => firstPlaces(visible, CARD_GAP, heights.of, heights.known, PLACED_FIRST_SCREENS * screenHeight),
+    [visible, heights, screenHeight],
+  );
+  const [whole, setWhole] = useState<{ from: CardPlaces; places: CardPlaces } | null>(null);
+  useEffect(() => {
+    if (first.exact >= first.count) return;
+    let next = first.exact;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const placeMore = () => {
+      const until = performance.now() + PLACING_TASK_MS;
+      while (next < visible.length && performance.now() < until) heights.of(visible[next++]);
+      if (next < visible.length) {
+        timer = setTimeout(placeMore, 0);
+        return;
+      }
+      const places = placedUpTo(first, visible, heights.of, visible.length);
+      startTransition(() => setWhole({ from: first, places }));
+    };
+    timer = setTimeout(placeMore, 0);
+    return () => clearTimeout(timer);
+  }, [first, visible, heights]);
+  return whole?.from === first ? whole.places : first;
+}
 
 function CardGap() {
   return <View style={styles.cardGap} />;
@@ -145,39 +182,32 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
 
   // Each card's height is worked out from its texts before it is drawn, so the list knows where
   // each lies without measuring any: only the header above them is measured, when its size changes.
-  const knownHeights = useMemo(
+  const heights = useMemo(
     () => cardHeights(translate, lang, { width: width - 2 * LIST_PADDING, textScale: scales.texts, labelScale: scales.labels }),
     [translate, lang, width, scales],
   );
-  const places = useMemo(() => {
-    const heights = visible.map(knownHeights);
-    const offsets: number[] = [];
-    let at = 0;
-    for (const height of heights) {
-      offsets.push(at);
-      at += height + CARD_GAP;
-    }
-    return { heights, offsets };
-  }, [visible, knownHeights]);
+  const places = useCardPlaces(visible, heights, screenHeight);
   // The whole cards a screen holds: more than the first screen shows under the panel and header.
-  const beyond = places.offsets.findIndex((offset, index) => offset + places.heights[index] > screenHeight);
-  const cardsPerScreen = Math.max(1, beyond === -1 ? visible.length : beyond);
+  let cardsPerScreen = 0;
+  while (cardsPerScreen < places.exact && placeOf(places, cardsPerScreen).offset + heights.of(visible[cardsPerScreen]) <= screenHeight) {
+    cardsPerScreen += 1;
+  }
+  cardsPerScreen = Math.max(1, cardsPerScreen);
   const headerHeight = useRef(0);
   const measureHeader = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
   const getItemLayout = useCallback(
-    (_items: ArrayLike<ListedFacility> | null | undefined, index: number) => ({
-      length: places.heights[index] + CARD_GAP,
-      offset: LIST_PADDING + headerHeight.current + CARD_GAP + places.offsets[index],
-      index,
-    }),
+    (_items: ArrayLike<ListedFacility> | null | undefined, index: number) => {
+      const { offset, length } = placeOf(places, index);
+      return { length, offset: LIST_PADDING + headerHeight.current + CARD_GAP + offset, index };
+    },
     [places],
   );
 
   const renderCard = useCallback<ListRenderItem<ListedFacility>>(
-    ({ item, index }) => <FacilityCard facility={item} height={places.heights[index]} onOpen={onOpen} />,
-    [places, onOpen],
+    ({ item }) => <FacilityCard facility={item} height={heights.of(item)} onOpen={onOpen} />,
+    [heights, onOpen],
   );
 
   const header = (

@@ -34,11 +34,15 @@ export interface FacilityCardProps {
 
 const heightStyles = new Map<number, ViewStyle>();
 
-/** The card's height as a registered style: cards of the same texts' lines share one. */
+/**
+ * The card's height as a style of its own, one object per height. Not a registered style: on the
+ * web each new one would add a rule to the page's style sheet, and a new rule has the browser work
+ * out the styles of the whole page again, at the first keys, when heights not seen before come.
+ */
 function heightStyle(height: number): ViewStyle {
   let style = heightStyles.get(height);
   if (!style) {
-    style = StyleSheet.create({ card: { height } }).card;
+    style = { height };
     heightStyles.set(height, style);
   }
   return style;
@@ -113,24 +117,29 @@ function facilityCardHeight(
   );
 }
 
+/** Card heights in one language and layout: a card's, and whether it is worked out already. */
+export interface CardHeights {
+  of(facility: ListedFacility): number;
+  known(facility: ListedFacility): boolean;
+}
+
 /**
  * Card heights in one language and layout, each worked out once per facility record: a key hands
  * back the same records for the same facilities (the search keeps its copies), so the list does not
  * measure the texts of every card again at every key.
  */
-export function cardHeights(
-  translate: Translate<CardKey | StatusKey>,
-  lang: Lang,
-  layout: CardLayout,
-): (facility: ListedFacility) => number {
+export function cardHeights(translate: Translate<CardKey | StatusKey>, lang: Lang, layout: CardLayout): CardHeights {
   const known = new WeakMap<ListedFacility, number>();
-  return (facility) => {
-    let height = known.get(facility);
-    if (height === undefined) {
-      height = facilityCardHeight(facility, translate, lang, layout);
-      known.set(facility, height);
-    }
-    return height;
+  return {
+    of(facility) {
+      let height = known.get(facility);
+      if (height === undefined) {
+        height = facilityCardHeight(facility, translate, lang, layout);
+        known.set(facility, height);
+      }
+      return height;
+    },
+    known: (facility) => known.has(facility),
   };
 }
 

@@ -1,0 +1,49 @@
+import { firstPlaces, noPlaces, placedUpTo, placeOf } from './cardPlaces';
+
+const HEIGHTS = [100, 150, 120, 180, 90, 110];
+const GAP = 10;
+const heightOf = (index: number) => HEIGHTS[index];
+const ITEMS = HEIGHTS.map((_, index) => index);
+
+/** Each card's place worked out plainly: the sum of the heights and gaps before it. */
+function plainPlace(index: number) {
+  let offset = 0;
+  for (let before = 0; before < index; before += 1) offset += HEIGHTS[before] + GAP;
+  return { offset, length: HEIGHTS[index] + GAP };
+}
+
+describe('card places', () => {
+  test('a whole placing gives every card the sum of the heights and gaps before it', () => {
+    const places = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, ITEMS.length);
+    expect(ITEMS.map((index) => placeOf(places, index))).toEqual(ITEMS.map(plainPlace));
+  });
+
+  test('after the exact cards, a card is taken to be of their average height, its offset growing steadily', () => {
+    const places = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, 2);
+    expect(placeOf(places, 1)).toEqual(plainPlace(1));
+    // Two cards of 100 and 150: 125 on average, each after them 135 with its gap.
+    expect(placeOf(places, 2)).toEqual({ offset: 270, length: 135 });
+    expect(placeOf(places, 5)).toEqual({ offset: 270 + 3 * 135, length: 135 });
+  });
+
+  test('extending a placing keeps what it held and leaves the earlier placing as it was', () => {
+    const two = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, 2);
+    const all = placedUpTo(two, ITEMS, heightOf, 99);
+    expect(all.exact).toBe(ITEMS.length);
+    expect(ITEMS.map((index) => placeOf(all, index))).toEqual(ITEMS.map(plainPlace));
+    expect(two.exact).toBe(2);
+    expect(placeOf(two, 2)).toEqual({ offset: 270, length: 135 });
+  });
+
+  test('a fresh list is placed down to the length asked, then as far as its heights are known', () => {
+    const known = new Set([3, 4]);
+    // 100 + 10 reaches 110, then 150 + 10 reaches 270 ≥ 200: two cards; the third's height is not known.
+    expect(firstPlaces(ITEMS, GAP, heightOf, (index) => known.has(index), 200).exact).toBe(2);
+    // Known cards right after the first screens are placed too, up to the first unknown one.
+    known.add(2);
+    expect(firstPlaces(ITEMS, GAP, heightOf, (index) => known.has(index), 200).exact).toBe(5);
+    // Results whose cards are all known are placed whole, whatever the length.
+    expect(firstPlaces(ITEMS, GAP, heightOf, () => true, 0).exact).toBe(ITEMS.length);
+    expect(firstPlaces([], GAP, heightOf, () => false, 200)).toMatchObject({ exact: 0, count: 0 });
+  });
+});
