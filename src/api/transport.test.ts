@@ -55,9 +55,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+/** Settles once the copies read so far are written (the transport the tests loaded, from the module registry). */
+function copiesStored(): Promise<void> {
+  const { copiesStored: written } = require('./transport') as Transport;
+  return written();
+}
+
 /** What storage holds under a key once the copies read so far are written. */
 async function storedCopy(key: string): Promise<string | null> {
-  await transport.copiesStored();
+  await copiesStored();
   return AsyncStorage.getItem(key);
 }
 
@@ -448,7 +454,7 @@ describe('conditional reads', () => {
     expect(fresh.offline).toBe(false);
 
     // A later read, once the renewed copy is written, sees storage again.
-    await transport.copiesStored();
+    await copiesStored();
     await transport.savedCopy('/facilities', 'fr', check);
     expect(read).toHaveBeenCalledTimes(2);
   });
@@ -613,7 +619,7 @@ describe('copies written once the app is idle', () => {
     expect(write).not.toHaveBeenCalled();
 
     mockIdle.release();
-    await transport.copiesStored();
+    await copiesStored();
     expect(write).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${first.savedAt}","etag":"\\"v1\\"","data":[{"code":"a"}]}`);
   });
@@ -625,18 +631,18 @@ describe('copies written once the app is idle', () => {
     service.answer(json({ data: ['new'] }));
     const later = await transport.readCached('/facilities', 'fr', asReceived);
     mockIdle.release();
-    await transport.copiesStored();
+    await copiesStored();
     expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${later.savedAt}","data":["new"]}`);
   });
 
   test('a copy that comes while another is being written is written too', async () => {
     service.answer(json({ data: ['fr'] }));
     await transport.readCached('/facilities', 'fr', asReceived);
-    const writing = transport.copiesStored();
+    const writing = copiesStored();
     service.answer(json({ data: ['ar'] }));
     await transport.readCached('/facilities', 'ar', asReceived);
     await writing;
-    await transport.copiesStored();
+    await copiesStored();
     expect(JSON.parse((await AsyncStorage.getItem('kal24:fr:/facilities')) ?? '{}')).toMatchObject({ data: ['fr'] });
     expect(JSON.parse((await AsyncStorage.getItem('kal24:ar:/facilities')) ?? '{}')).toMatchObject({ data: ['ar'] });
   });
@@ -650,7 +656,7 @@ test('a copy still waiting when the page is left is written then, and not again 
   expect(write).toHaveBeenCalledTimes(1);
   expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a"]}`);
   mockIdle.release();
-  await transport.copiesStored();
+  await copiesStored();
   expect(write).toHaveBeenCalledTimes(1);
 });
 });
