@@ -143,6 +143,64 @@ describe('the first visit before the app has arrived', () => {
   });
 });
 
+/** Whether the painted entry was still there to be pressed. */
+interface PressMoment {
+  pressed: boolean;
+}
+
+/**
+ * Presses the painted page's Arabic entry `delayMs` after the app's own first read of its settings
+ * (the page's script reads them first): from then on the app restores, then draws its stack a
+ * slice at a time, and the painted choice still takes presses until the app's screen replaces it.
+ */
+async function pressArabicAfterTheAppReads(delayMs: number): Promise<void> {
+  await page.addInitScript((delay) => {
+    const moment: { value: PressMoment | null } = { value: null };
+    (window as unknown as { pressMoment: typeof moment }).pressMoment = moment;
+    const read = Storage.prototype.getItem;
+    let reads = 0;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      reads += key === 'kal24:settings' ? 1 : 0;
+      if (key === 'kal24:settings' && reads === 2) {
+        setTimeout(() => {
+          const entry = document.querySelector<HTMLElement>('#kalomi24-painted [data-paint-lang="ar"]');
+          moment.value = { pressed: entry !== null };
+          entry?.click();
+        }, delay);
+      }
+      return read.call(this, key);
+    };
+  }, delayMs);
+}
+
+describe('a press on the painted choice while the app starts', () => {
+  // From the first task after the app read its settings to well into the drawing of its stack, on
+  // a phone slowed down four times so that the drawing takes many slices.
+  for (const delayMs of [0, 10, 30, 60, 100, 160, 250, 400]) {
+    test(`${delayMs} ms after the app read its settings, the choice is kept, stored, and the app opens on the Directory in Arabic`, async () => {
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await watchForAppLanguageScreen();
+      await pressArabicAfterTheAppReads(delayMs);
+      await page.goto(BASE_URL);
+
+      await page.waitForFunction(() => (window as unknown as { pressMoment: { value: unknown } }).pressMoment.value !== null);
+      const moment = await page.evaluate(() => (window as unknown as { pressMoment: { value: PressMoment } }).pressMoment.value);
+      if (!moment.pressed) {
+        // The app's screen came first: its own Language screen, nothing chosen.
+        await page.locator('#root [data-testid="language-screen"]').waitFor();
+        assert.equal(await page.evaluate(() => localStorage.getItem('kal24:settings')), null);
+        return;
+      }
+      await page.getByTestId('open-settings').waitFor();
+      assert.equal(await page.getByTestId('root-rtl').count(), 1);
+      assert.equal(await page.getByTestId('open-settings').getAttribute('aria-label'), ar.settings, 'the Directory speaks Arabic');
+      assert.equal(await page.evaluate(() => (window as unknown as { seen: { appLanguageScreen: boolean } }).seen.appLanguageScreen), false);
+      assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('kal24:settings'))) ?? 'null'), { lang: 'ar', chosen: true });
+    });
+  }
+});
+
 describe('the first cards before the app has arrived', () => {
   test('the list\'s reply is drawn as the Directory\'s first cards, a card pressed then opens once the app runs, from the one list read', async () => {
     const held = await holdScripts();

@@ -20,7 +20,7 @@ export interface RootNavigatorProps {
 
 /**
  * The start, step by step: the stores restore their records while nothing is drawn (the painted page
- * stays), then, on a later start, the stack is drawn as a transition of its own, which lets the
+ * stays), then the stack is drawn as a transition of its own, which lets the
  * browser paint and take input every few milliseconds instead of holding the page in one long task;
  * the navigation library's code first runs there too, not with the rest of the script.
  */
@@ -31,11 +31,9 @@ export function RootNavigator({ openLaunchLink = true, screens }: RootNavigatorP
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
 
-  const restored = settings.ready && session.ready;
-  const drawnLater = useDeferredValue(restored);
-  // A first visit draws at once: the painted Language screen takes presses until the app's own
-  // replaces it, and a press between the settings' restore and a later drawing would be lost.
-  const shown = settings.chosen ? drawnLater : restored;
+  // The painted Language screen still takes presses while the stack is drawn: the settings store
+  // hears them, and a choice taken in starts the drawing again with it.
+  const shown = useDeferredValue(settings.ready && session.ready);
   // In the same task as the first route's drawing, so the painted copy and the app's screen never show together.
   useLayoutEffect(() => {
     if (shown) dismissPaintedPage();

@@ -9,7 +9,31 @@ import { SETTINGS_KEY, SettingsProvider, useSettings, useTranslator } from './se
 
 // A language pressed on the web's painted page before the app started; none on the phone.
 let mockPressed: Lang | null = null;
-jest.mock('../api/paintedPage', () => ({ paintedChoice: () => mockPressed }));
+// And those pressed while the app runs, before its first screen replaced the painted one.
+let mockHearers: ((lang: Lang) => void)[] = [];
+jest.mock('../api/paintedPage', () => ({
+  paintedChoice: () => mockPressed,
+  hearPaintedChoice: (listener: (lang: Lang) => void) => {
+    mockHearers.push(listener);
+    return () => {
+      mockHearers = mockHearers.filter((heard) => heard !== listener);
+    };
+  },
+}));
+
+function heldUntilReleased() {
+  let release: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release: () => release() };
+}
+
+/** A press on the painted page's entry for `lang`, told to the app as the page's script does. */
+function pressOnPaintedPage(lang: Lang) {
+  mockPressed = lang;
+  act(() => mockHearers.forEach((heard) => heard(lang)));
+}
 
 function wrapper({ children }: { children: ReactNode }) {
   return <SettingsProvider>{children}</SettingsProvider>;
@@ -27,6 +51,7 @@ async function renderStore() {
 
 beforeEach(async () => {
   mockPressed = null;
+  mockHearers = [];
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   await i18n.changeLanguage('fr');
@@ -56,6 +81,44 @@ describe('restore at start', () => {
     const { result } = await renderStore();
     expect(result.current.settings).toMatchObject({ lang: 'ar', chosen: true, dir: 'rtl' });
     expect(result.current.translator.translate('settings')).toBe('الإعدادات');
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"ar","chosen":true}');
+  });
+
+  test('a language pressed while the app runs is taken in, written, and the store is not ready until then', async () => {
+    const { result, unmount } = await renderStore();
+    const write = AsyncStorage.setItem.bind(AsyncStorage);
+    const held = heldUntilReleased();
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await held.promise;
+      return write(key, value);
+    });
+
+    pressOnPaintedPage('ar');
+    expect(result.current.settings.ready).toBe(false);
+    await act(async () => held.release());
+    await waitFor(() => expect(result.current.settings.ready).toBe(true));
+    expect(result.current.settings).toMatchObject({ lang: 'ar', chosen: true, dir: 'rtl' });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"ar","chosen":true}');
+
+    unmount();
+    expect(mockHearers).toHaveLength(0);
+  });
+
+  test('a language pressed while the stored record is being read ends the restore in that language', async () => {
+    await AsyncStorage.setItem(SETTINGS_KEY, '{"lang":"en","chosen":false}');
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    const held = heldUntilReleased();
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      await held.promise;
+      return read(key);
+    });
+    const { result } = renderHook(useBoth, { wrapper });
+
+    pressOnPaintedPage('ar');
+    expect(result.current.settings.ready).toBe(false);
+    await act(async () => held.release());
+    await waitFor(() => expect(result.current.settings.ready).toBe(true));
+    expect(result.current.settings).toMatchObject({ lang: 'ar', chosen: true });
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('{"lang":"ar","chosen":true}');
   });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { paintedChoice } from '../api/paintedPage';
+import { hearPaintedChoice, paintedChoice } from '../api/paintedPage';
 import { i18n, switchLanguage } from '../i18n';
 import type { MessageKey } from '../i18n/keys';
 import { isLang, isRtl, type Dir, type Lang } from '../i18n/languages';
@@ -18,6 +18,10 @@ export interface AppSettings {
 export interface SettingsView {
   lang: Lang;
   chosen: boolean;
+  /**
+   * The stored settings are restored, and any language pressed on the painted page taken in (in
+   * the browser such a press can still come until the app's first screen is drawn).
+   */
   ready: boolean;
   dir: Dir;
   /** Switches once the language's texts are in; leaves the language as it was when they cannot be had. */
@@ -74,27 +78,44 @@ export interface SettingsProviderProps {
 
 export function SettingsProvider({ children, initial = DEFAULT_SETTINGS }: SettingsProviderProps) {
   const [settings, setSettings] = useState<AppSettings>(initial);
-  const [ready, setReady] = useState(false);
+  // The steps of the start still in hand: the restore, then each language pressed on the painted
+  // page while the app's first screen was on its way.
+  const [stepsInHand, setStepsInHand] = useState(1);
+  const ready = stepsInHand === 0;
   // Re-renders on every language switch and hands out a translator bound to the new language.
   const { t } = useTranslation(undefined, { i18n });
 
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const stored = await readStoredSettings();
-      // A language pressed on the page before the app was there is a choice made: it is kept as one.
-      const pressed = paintedChoice();
-      const restored = pressed ? { lang: pressed, chosen: true } : stored;
-      // A language whose catalogue cannot be had (in the browser, offline before it was ever
-      // fetched) leaves this run in French; what is stored stays, for the next start to try again.
-      if (restored && live && (await switchLanguage(restored.lang)) && live) {
-        setSettings(restored);
-        if (pressed) await writeSettings(restored);
+    let steps = Promise.resolve();
+    const inTurn = (step: () => Promise<void>) => {
+      steps = steps.then(step).finally(() => {
+        if (live) setStepsInHand((count) => count - 1);
+      });
+    };
+    // A language whose catalogue cannot be had (in the browser, offline before it was ever
+    // fetched) leaves this run in French; what is stored stays, for the next start to try again.
+    const adopt = async (next: AppSettings, pressed: boolean) => {
+      if (live && (await switchLanguage(next.lang)) && live) {
+        setSettings(next);
+        if (pressed) await writeSettings(next);
       }
-      if (live) setReady(true);
-    })();
+    };
+    // A language pressed on the page before the app's screen replaced it is a choice made: it is
+    // kept as one, whether it came before the app ran (read with the stored record) or after.
+    inTurn(async () => {
+      const stored = await readStoredSettings();
+      const pressed = paintedChoice();
+      if (pressed) await adopt({ lang: pressed, chosen: true }, true);
+      else if (stored) await adopt(stored, false);
+    });
+    const stopHearing = hearPaintedChoice((lang) => {
+      setStepsInHand((count) => count + 1);
+      inTurn(() => adopt({ lang, chosen: true }, true));
+    });
     return () => {
       live = false;
+      stopHearing();
     };
   }, []);
 

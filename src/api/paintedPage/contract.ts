@@ -6,6 +6,12 @@
 /** The global the page's script fills and the app reads once it runs. */
 export const PAGE_HANDOVER = '__kalomi24Page';
 
+/**
+ * The event the page's script sends on the window once a press on a language is in the hand-over:
+ * the app, already running but not yet drawn, takes the choice in then.
+ */
+export const PAINTED_CHOICE_EVENT = 'kalomi24-painted-choice';
+
 /** The element that holds the painted screen until the app draws its own. */
 export const PAINTED_PAGE_ID = 'kalomi24-painted';
 

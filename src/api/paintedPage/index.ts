@@ -12,6 +12,8 @@ import type { PaintedPageSide } from './types';
 
 export const paintedChoice: PaintedPageSide['paintedChoice'] = () => null;
 
+export const hearPaintedChoice: PaintedPageSide['hearPaintedChoice'] = () => () => undefined;
+
 export const dismissPaintedPage: PaintedPageSide['dismissPaintedPage'] = () => undefined;
 
 export const replacePaintedScreen: PaintedPageSide['replacePaintedScreen'] = () => null;

@@ -1,12 +1,21 @@
 /** The painted page's hand-over in the browser; see `index.ts` for what this folder holds. */
 import { isLang } from '../../i18n/languages';
-import { PAINT_MARKS, PAINTED_PAGE_ID } from './contract';
+import { PAINT_MARKS, PAINTED_CHOICE_EVENT, PAINTED_PAGE_ID } from './contract';
 import { pageHandover } from './handover';
 import type { PaintedPageSide } from './types';
 
 export const paintedChoice: PaintedPageSide['paintedChoice'] = () => {
   const lang = pageHandover()?.lang;
   return isLang(lang) ? lang : null;
+};
+
+export const hearPaintedChoice: PaintedPageSide['hearPaintedChoice'] = (listener) => {
+  const heard = () => {
+    const lang = paintedChoice();
+    if (lang) listener(lang);
+  };
+  window.addEventListener(PAINTED_CHOICE_EVENT, heard);
+  return () => window.removeEventListener(PAINTED_CHOICE_EVENT, heard);
 };
 
 export const dismissPaintedPage: PaintedPageSide['dismissPaintedPage'] = () => {

@@ -5,7 +5,7 @@
  *
  * A returning visitor (a language chosen) gets the Directory's frame in that language instead of
  * the choice. A press on a language is taken at once: the list redrawn with it chosen and a loading
- * line in it, the press kept for the app, and the reads the app will make first started then, at
+ * line in it, the press kept for the app (and told to it, should it be running), and the reads the app will make first started then, at
  * the addresses it will ask for (a path is read against the page's own address, as the app does):
  * on a facility's address that facility's record, then the list. When a reply comes before the
  * app, the page draws from it what the app will draw first: the Directory's first cards with the
@@ -17,7 +17,7 @@ import { callLink, joinPresent, placeLine, webMapLink } from '../../lib/facility
 import { flaggedStatus } from '../../lib/days';
 import { money } from '../../lib/formats';
 import { placeName } from '../../lib/search/places';
-import { PAGE_HANDOVER, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES, type PageHandover } from './contract';
+import { PAGE_HANDOVER, PAINTED_CHOICE_EVENT, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES, type PageHandover } from './contract';
 
 /** A language's texts of the templates, by catalogue key; a plural's forms as `key_form`. */
 export type PageTexts = Record<string, string>;
@@ -294,5 +294,7 @@ export function runPaintedPage(plan: PagePlan): void {
     if (taken) list.replaceWith(taken);
     const pressed = painted.querySelector(`[${mark('lang')}="${lang}"]`);
     if (pressed instanceof HTMLElement) pressed.focus();
+    // The app may be running already, its first screen still on its way.
+    window.dispatchEvent(new Event(PAINTED_CHOICE_EVENT));
   });
 }

@@ -7,6 +7,11 @@ export interface PaintedPageSide {
   /** A language pressed on the painted page before the app started. */
   paintedChoice(): Lang | null;
   /**
+   * Hears each later press on a language of the painted page, until the returned function is
+   * called: the app runs a while before its first screen replaces the painted one.
+   */
+  hearPaintedChoice(listener: (lang: Lang) => void): () => void;
+  /**
    * Takes away the painted screen once the app draws its first; cards or a facility painted from a
    * reply stay, until the screen that draws the same replaces them.
    */
