@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import { App } from './App';
+
+/**
+ * On the phone the app is registered as the bundle loads: the system asks for it by name right
+ * after, and draws and touches outside the script's thread anyway.
+ */
+export function startApp(): void {
+  registerRootComponent(App);
+}
