@@ -4,6 +4,8 @@
  * 1,000 generated facilities. Three runs each; prints every run with the load average beside it,
  * then the medians. Run with `npm run bench:lighthouse` (it builds the web export first). The
  * reports go to bench/.output/lighthouse/, which git ignores. A benchmark, not a test.
+ *   tsx bench/lighthouse.ts [--web DIR]
+ * `--web` serves another web export (another commit's, built the same way) to the same runs.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -18,6 +20,8 @@ const RUNS = 3;
 const FACILITIES = 1000;
 const OUTPUT_DIR = path.join(ROOT, 'bench', '.output', 'lighthouse');
 const LIGHTHOUSE_CLI = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const WEB_AT = process.argv.indexOf('--web');
+const WEB_DIR = WEB_AT >= 0 ? path.resolve(process.argv[WEB_AT + 1]) : undefined;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 type Category = (typeof CATEGORIES)[number];
@@ -108,7 +112,7 @@ async function firstFacilityCode(base: string): Promise<string> {
 
 async function main(): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const service = await startService({ facilities: FACILITIES });
+  const service = await startService({ facilities: FACILITIES, webDir: WEB_DIR });
   const results: string[] = [];
   try {
     const code = await firstFacilityCode(service.url);
@@ -136,7 +140,7 @@ async function main(): Promise<void> {
   } finally {
     await service.stop();
   }
-  process.stdout.write(`\nLighthouse 12, mobile, DevTools throttling, ${FACILITIES.toLocaleString('en')} facilities, first visits:\n${results.join('\n')}\n`);
+  process.stdout.write(`\nLighthouse 12, mobile, DevTools throttling, ${FACILITIES.toLocaleString('en')} facilities, first visits${WEB_DIR ? ` (${WEB_DIR})` : ''}:\n${results.join('\n')}\n`);
 }
 
 main().catch((error: unknown) => {
