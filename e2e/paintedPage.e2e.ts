@@ -192,6 +192,9 @@ describe('a press on the painted choice while the app starts', () => {
         assert.equal(await page.evaluate(() => localStorage.getItem('kal24:settings')), null);
         return;
       }
+      // Whichever first screen the app draws: a lost press shows its own Language screen.
+      await page.locator('#root [data-testid="open-settings"], #root [data-testid="language-screen"]').first().waitFor();
+      assert.equal(await page.locator('#root [data-testid="language-screen"]').count(), 0, 'the press was lost: the app asks for the language');
       await page.getByTestId('open-settings').waitFor();
       assert.equal(await page.getByTestId('root-rtl').count(), 1);
       assert.equal(await page.getByTestId('open-settings').getAttribute('aria-label'), ar.settings, 'the Directory speaks Arabic');
