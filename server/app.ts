@@ -11,7 +11,7 @@ import { refuseUnreadableBodies } from './bodyRules';
 import { CompressedReplies, EVERY_REQUEST_BROTLI_QUALITY } from './compressedReplies';
 import { limitConnectionsPerAddress } from './connectionGuard';
 import { crawlerRoutes } from './crawlers';
-import { staticCacheControl } from './delivery';
+import { isCompressedCopy, staticCacheControl } from './delivery';
 import { faultControls } from './faults';
 import { answerFrameworkError, clientErrorAnswer } from './frameworkErrors';
 import { acceptOwnHostOnly } from './hostCheck';
@@ -241,7 +241,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       // The build's marker (.kalomi24-build.json) and anything else hidden is no file of the app.
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders: (response, filePath) => response.setHeader('Cache-Control', staticCacheControl(filePath)),
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', staticCacheControl(filePath));
+        if (isCompressedCopy(filePath)) response.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 

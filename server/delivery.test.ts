@@ -294,6 +294,8 @@ describe('the web export', () => {
     expect(decoded(encoding, reply.rawPayload)).toBe(SCRIPT);
     expect(reply.headers['content-type']).toMatch(/javascript/);
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // A compressed copy: no cache may hand it to a caller that did not ask for it.
+    if (encoding) expect(reply.headers.vary).toMatch(/accept-encoding/i);
   });
 
   // A facility the directory lists (an unknown one answers 404). This page has no head for the address's own to go in.

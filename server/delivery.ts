@@ -12,6 +12,15 @@ export function staticCacheControl(filePath: string): string {
   return 'no-cache';
 }
 
+/**
+ * Whether a file of the web export is one of its pre-compressed copies. Its reply must then say it
+ * varies by Accept-Encoding, so that no cache on the way hands it to a caller that did not ask for
+ * it; the compression of other replies says so itself.
+ */
+export function isCompressedCopy(filePath: string): boolean {
+  return /\.(br|gz)$/.test(filePath);
+}
+
 /** A strong validator made from the reply's bytes, so equal replies always carry equal tags. */
 export function entityTag(body: string | Buffer): string {
   return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
