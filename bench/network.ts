@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { BASE_URL, launchBrowser, newPhone, startService } from '../e2e/harness';
+import { SERVICE_WORKER } from '../scripts/serviceWorker/build';
 
 const CPU_SLOWDOWN = 4;
 const REPORT = path.join(__dirname, 'NETWORK.md');
@@ -148,6 +149,7 @@ class WireLog {
   private readonly local = new Set<string>();
   private navigationAt: number | null = null;
   workerBytes = 0;
+  private readonly pending: Promise<void>[] = [];
   /** The service worker's downloads, by address. */
   readonly workerTransfers: { url: string; bytes: number }[] = [];
 
@@ -175,11 +177,19 @@ class WireLog {
     context.on('requestfinished', (request) => {
       // The service worker's own downloads, once, on the page that started them.
       if (!request.serviceWorker() || page.isClosed() || this !== activeLog.get(context)) return;
-      void request.sizes().then((sizes) => {
-        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
-        this.workerBytes += bytes;
-        this.workerTransfers.push({ url: request.url(), bytes });
-      });
+      this.pending.push(
+        request.sizes().then(async (sizes) => {
+          let body = sizes.responseBodySize;
+          // The worker's own script always comes over the wire (the browser's cache is passed over
+          // for it), but the protocol reports no body for it: its length is the one the reply gave.
+          if (body === 0 && new URL(request.url()).pathname === `/${SERVICE_WORKER}`) {
+            body = Number((await request.response())?.headers()['content-length'] ?? 0);
+          }
+          const bytes = body + sizes.responseHeadersSize;
+          this.workerBytes += bytes;
+          this.workerTransfers.push({ url: request.url(), bytes });
+        }),
+      );
     });
     activeLog.set(context, this);
   }
@@ -192,6 +202,11 @@ class WireLog {
   /** Transfers that came over the wire and ended within (from, to], page clock. */
   wireBetween(from: number, to: number): Transfer[] {
     return this.transfers.filter((t) => !t.local && this.since(t) > from && this.since(t) <= to);
+  }
+
+  /** Waits until every download seen so far is counted. */
+  async settled(): Promise<void> {
+    await Promise.all(this.pending);
   }
 
   total(): number {
@@ -339,6 +354,7 @@ async function oneRun(browser: Browser, profile: Profile, shared: SharedFacility
   const firstCardFloorMs = floorMs(sum(phone.wire.wireBetween(-Infinity, cardAt)), 2, profile);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await untilIdle(phone);
+  await phone.wire.settled();
   const firstVisitBytes = phone.wire.total();
   if (OPTIONS.byUrl) process.stdout.write(`${profile.name} first visit, ${int(firstVisitBytes)} bytes:\n${phone.wire.byUrl().join('\n')}\n`);
 
@@ -354,6 +370,7 @@ async function oneRun(browser: Browser, profile: Profile, shared: SharedFacility
     .filter((t) => new URL(t.url).pathname === '/' || /\/_expo\/static\/js\//.test(t.url));
   const repeatFloorMs = floorMs(sum(repeatNetwork), repeatNetwork.length, profile);
   await untilIdle(repeat);
+  await repeat.wire.settled();
   const repeatBytes = repeat.wire.total();
 
   // Second visit without network: the service worker opens the page, the stored list fills it.
@@ -548,7 +565,7 @@ function report(rows: Row[], browserVersion: string, load: Load): string {
     '- navigation → shared name: another first visit, to a facility\'s own address; "English" pressed as it',
     '  shows, then to the frame with the facility\'s name (on the top card the page drew, or the app\'s page).',
     '- first-visit bytes: every byte received (headers and compressed bodies) until the page is idle, the',
-    '  service worker\'s own downloads included.',
+    '  service worker\'s own downloads and its script included.',
     '- repeat visit: a new page in the same context (service worker, HTTP cache and stored list in place):',
     '  bytes until idle, and navigation → first card.',
     '- offline: a new page after `setOffline(true)`, navigation → first card (with the offline notice).',

@@ -6,11 +6,11 @@
  */
 import { clientsClaim } from 'workbox-core';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { ExpirationPlugin } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
+import { keepNewest } from './keepNewest';
 import type { WorkerSettings } from './settings';
 
 declare const KEPT_FILES: PrecacheEntry[];
@@ -64,10 +64,10 @@ registerRoute(
 );
 // A catalogue's name carries its content hash: once kept it is never stale. A new build's
 // catalogues have new names, so only the latest few are kept.
+const keepLatestCatalogues: WorkboxPlugin = {
+  cacheDidUpdate: async ({ cacheName }) => keepNewest(await caches.open(cacheName), settings.catalogueEntries),
+};
 registerRoute(
   ({ url }) => new RegExp(settings.catalogueScript).test(url.href),
-  new CacheFirst({
-    cacheName: settings.catalogueCache,
-    plugins: [new ExpirationPlugin({ maxEntries: settings.catalogueEntries })],
-  }),
+  new CacheFirst({ cacheName: settings.catalogueCache, plugins: [keepLatestCatalogues] }),
 );
