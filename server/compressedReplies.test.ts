@@ -36,14 +36,15 @@ describe('compressed replies', () => {
   it('makes a kept copy ahead of any request, once, and serves it to the first', async () => {
     const { compress, calls } = fakeCompressor(() => 10);
     const replies = new CompressedReplies(1000, compress);
-    replies.prepare('fr "a"', body('a'), 'br');
-    replies.prepare('fr "a"', body('a'), 'br');
-    await replies.settled();
-    replies.prepare('fr "a"', body('a'), 'br');
+    const first = replies.prepare('fr "a"', body('a'), 'br');
+    const second = replies.prepare('fr "a"', body('a'), 'br');
+    await Promise.all([first, second]);
+    expect(replies.stats().entries).toBe(1);
+    await replies.prepare('fr "a"', body('a'), 'br');
     expect((await replies.encoded('fr "a"', body('a'), 'br')).toString()).toBe('s'.repeat(10));
     expect(calls).toEqual([{ encoding: 'br', effort: 'stored' }]);
     // A body too large to keep is left to its requests.
-    replies.prepare('fr "large"', Buffer.alloc(1001), 'br');
+    await replies.prepare('fr "large"', Buffer.alloc(1001), 'br');
     expect(calls).toHaveLength(1);
   });
 

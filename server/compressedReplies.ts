@@ -76,11 +76,14 @@ export class CompressedReplies {
 
   /**
    * Makes the kept copy of `body` ahead of any request for it, unless it is kept or under way
-   * already: the first person to ask then gets the full-effort copy too.
+   * already: the first person to ask then gets the full-effort copy too. Settles once it is made
+   * (or has failed: it is only a missed saving).
    */
-  prepare(key: string, body: Buffer, encoding: Encoding): void {
+  prepare(key: string, body: Buffer, encoding: Encoding): Promise<void> {
     const id = `${key} ${encoding}`;
-    if (body.length <= this.maxBytes && !this.kept.has(id) && !this.storing.has(id)) this.store(id, body, encoding);
+    if (body.length > this.maxBytes || this.kept.has(id)) return Promise.resolve();
+    if (!this.storing.has(id)) this.store(id, body, encoding);
+    return this.storing.get(id) ?? Promise.resolve();
   }
 
   /** Waits for every kept copy under way (tests read the store once it is filled). */

@@ -86,7 +86,10 @@ describe('stored directory replies', () => {
   });
 
   it('keeps one copy per language, encoding and facility page', async () => {
-    const { read, compressed } = countedApp();
+    const { app, read, compressed } = countedApp();
+    await app.ready();
+    // The three lists, made at start.
+    await untilKept(compressed, 6);
     for (const url of ['/api/v1/facilities?lang=fr', '/api/v1/facilities?lang=ar', '/api/v1/facilities/hopital-le-bon-samaritain?lang=en']) {
       for (const encoding of ['br', 'gzip']) {
         const reply = await read(url, encoding);
@@ -114,11 +117,20 @@ describe('stored directory replies', () => {
     return { app, clock, compressed, efforts, read };
   }
 
+  /** Waits, a turn of the event loop at a time (timers may be faked), up to 5 s until the store holds `entries` copies. */
+  async function untilKept(compressed: CompressedReplies, entries: number): Promise<void> {
+    // The process's own clock: the test's may be faked.
+    const until = process.hrtime.bigint() + 5_000_000_000n;
+    while (compressed.stats().entries < entries && process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
+    await compressed.settled();
+    expect(compressed.stats().entries).toBe(entries);
+  }
+
   it('makes the list\'s full-effort copies at start: the first request gets one, and nothing is compressed live', async () => {
     const { app, compressed, efforts, read } = effortsApp();
     await app.ready();
-    await compressed.settled();
-    // Three languages, two encodings.
+    // Three languages, two encodings, one after the other.
+    await untilKept(compressed, 6);
     expect(efforts).toEqual(Array(6).fill('stored'));
     const first = await read();
     const body = Buffer.from(decoded('br', first.rawPayload));
@@ -132,12 +144,12 @@ describe('stored directory replies', () => {
     try {
       const { app, clock, compressed, efforts, read } = effortsApp();
       await app.ready();
-      await compressed.settled();
+      await untilKept(compressed, 6);
       const before = (await read()).headers.etag;
       // Noon in N'Djamena: every fixture facility closes, and the list's next check sees it.
       clock.set('2025-03-04T11:00:00Z');
       jest.advanceTimersByTime(10_000);
-      await compressed.settled();
+      await untilKept(compressed, 12);
       const closed = await read();
       expect(closed.headers.etag).not.toBe(before);
       expect(efforts).not.toContain('live');

@@ -53,12 +53,14 @@ export class DirectoryReplies {
 
   /**
    * Makes the reply `build` makes for this path in this language, and its compressed copies, ahead
-   * of the first request for it. A body below the threshold is sent as it is and needs none.
+   * of the first request for it, one copy after the other: at brotli 11 a long list keeps one of
+   * zlib's few threads busy for seconds, and the files of the site are read on the same threads. A
+   * body below the threshold is sent as it is and needs none.
    */
-  prepare(lang: Lang, path: string, build: () => unknown): void {
+  async prepare(lang: Lang, path: string, build: () => unknown): Promise<void> {
     const body = this.body(`${lang} ${path}`, build);
     if (body.bytes.length < this.threshold) return;
-    for (const encoding of ENCODINGS) this.compressed.prepare(`${lang} ${body.tag}`, body.bytes, encoding);
+    for (const encoding of ENCODINGS) await this.compressed.prepare(`${lang} ${body.tag}`, body.bytes, encoding);
   }
 
   private body(key: string, build: () => unknown): Body {

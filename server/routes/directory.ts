@@ -37,13 +37,21 @@ export function directoryRoutes(app: FastifyInstance, store: Store, compressed: 
   // The list is what a first visit waits for: its compressed copies are made at full effort at
   // start and whenever it changes (a facility added, or one opening or closing as the minutes
   // pass), ahead of the first request, which would otherwise get a quicker, larger copy.
-  const prepareLists = () => {
-    for (const { code } of LANGUAGES) replies.prepare(code, '/facilities', list(code));
+  // One pass at a time, the interface's first language first.
+  let preparing = false;
+  const prepareLists = async () => {
+    if (preparing) return;
+    preparing = true;
+    try {
+      for (const { code } of LANGUAGES) await replies.prepare(code, '/facilities', list(code));
+    } finally {
+      preparing = false;
+    }
   };
   let ticking: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    prepareLists();
-    ticking = setInterval(prepareLists, LIST_CHECK_MS);
+    void prepareLists();
+    ticking = setInterval(() => void prepareLists(), LIST_CHECK_MS);
     ticking.unref();
   });
   app.addHook('onClose', async () => clearInterval(ticking));
