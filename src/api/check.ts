@@ -44,6 +44,36 @@ export function checker<TSchema extends GenericSchema>(what: string, schema: TSc
 /** A check of a payload: gives the checked record or throws a `BadReply`. */
 export type Check<T> = (data: unknown) => T;
 
+/** A check that can also go through a long list a slice of its items at a time, yielding between two slices. */
+export interface SlicedCheck<T> extends Check<T> {
+  inSlices(data: unknown): Generator<void, T>;
+}
+
+/** Items a sliced check goes through before it yields. */
+const ITEMS_PER_SLICE = 250;
+
+/**
+ * The check of a payload that is a list (`listReply` of `item`, then `then` over the entries kept),
+ * whole or a slice of items at a time: the same record either way, and the same refusal, whose
+ * reasons the whole check gives.
+ */
+export function listChecker<TSchema extends GenericSchema, R>(what: string, item: TSchema, then: (kept: InferOutput<TSchema>[]) => R): SlicedCheck<R> {
+  const whole = checker(what, pipe(listReply(item), transform(then)));
+  function* inSlices(data: unknown): Generator<void, R> {
+    if (!Array.isArray(data)) return whole(data);
+    const kept: InferOutput<TSchema>[] = [];
+    for (let at = 0; at < data.length; at += 1) {
+      if (at > 0 && at % ITEMS_PER_SLICE === 0) yield;
+      const result = safeParse(item, data[at]);
+      if (result.success) kept.push(result.output);
+    }
+    // Nothing usable in a list that has entries: the whole check says why.
+    if (data.length > 0 && kept.length === 0) return whole(data);
+    return then(kept);
+  }
+  return Object.assign((data: unknown) => whole(data), { inSlices });
+}
+
 /** A text that must be there: identifies or names the record. */
 export const text = string();
 

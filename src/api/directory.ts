@@ -1,8 +1,8 @@
-import { type InferInput, type InferOutput, maxValue, minValue, object, pipe, transform } from 'valibot';
+import { type InferInput, type InferOutput, maxValue, minValue, object, pipe } from 'valibot';
 
 import type { Lang } from '../i18n/languages';
 import type { ServiceType } from '../lib/serviceTypes';
-import { amount, checker, code, flag, list, listReply, maybe, openCode, text, textMap } from './check';
+import { amount, checker, code, flag, list, listChecker, maybe, openCode, text, textMap } from './check';
 import { pressedRead } from './paintedPage/pressedRead';
 import { readCached, savedCopy, type FetchResult } from './transport';
 
@@ -112,15 +112,13 @@ export type FacilityDetailWire = InferInput<typeof facilityDetailSchema>;
 export type DirectoryMetaWire = InferInput<typeof directoryMetaSchema>;
 
 /** The code is the identity of a listed facility (its card's key and its page): a repeated code keeps its first item. */
-const facilityListSchema = pipe(
-  listReply(facilitySummarySchema),
-  transform((items) => {
-    const seen = new Set<string>();
-    return items.filter((item) => !seen.has(item.code) && Boolean(seen.add(item.code)));
-  }),
-);
+function firstOfEachCode(items: FacilitySummary[]): FacilitySummary[] {
+  const seen = new Set<string>();
+  return items.filter((item) => !seen.has(item.code) && Boolean(seen.add(item.code)));
+}
 
-export const checkFacilities = checker('facility list', facilityListSchema);
+/** The list's check, which the transport runs a slice at a time: a long list's entries are many. */
+export const checkFacilities = listChecker('facility list', facilitySummarySchema, firstOfEachCode);
 export const checkFacility = checker('facility', facilityDetailSchema);
 export const checkMeta = checker('directory metadata', directoryMetaSchema);
 

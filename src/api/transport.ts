@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Lang } from '../i18n/languages';
-import { checkFieldErrors, type Check } from './check';
+import { checkFieldErrors, type Check, type SlicedCheck } from './check';
 import { API_URL } from './config';
 import { ApiError, NotFound } from './errors';
 import { reportTokenRejected } from './rejections';
@@ -105,17 +105,35 @@ function readStoredShared(key: string): Promise<Stored> {
   return read;
 }
 
-/** Checks already made of a read copy, so a shared read is also checked once, giving one record. */
-const checksMade = new WeakMap<CacheEntry, Map<Check<unknown>, unknown>>();
+function isSliced<T>(check: Check<T>): check is SlicedCheck<T> {
+  return 'inSlices' in check;
+}
+
+/** Runs a check: a long list's a slice at a time, with the page free between two slices. */
+async function runCheck<T>(check: Check<T>, data: unknown): Promise<T> {
+  if (!isSliced(check)) return check(data);
+  const steps = check.inSlices(data);
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    await nextTask();
+  }
+}
+
+/** Checks already made (or under way) of a read copy, so a shared read is also checked once, giving one record. */
+const checksMade = new WeakMap<CacheEntry, Map<Check<unknown>, Promise<unknown>>>();
 
 /** A stored copy's payload, checked like a reply: it may come from an older build or an older service. */
-function checkedCopy<T>(stored: Stored, check: Check<T>): { data: T; entry: CacheEntry } | null {
+async function checkedCopy<T>(stored: Stored, check: Check<T>): Promise<{ data: T; entry: CacheEntry } | null> {
   if (stored.kind !== 'entry') return null;
-  const made = checksMade.get(stored.entry) ?? new Map<Check<unknown>, unknown>();
+  const made = checksMade.get(stored.entry) ?? new Map<Check<unknown>, Promise<unknown>>();
   checksMade.set(stored.entry, made);
+  let checking = made.get(check) as Promise<T> | undefined;
+  if (!checking) {
+    checking = runCheck(check, stored.entry.data);
+    made.set(check, checking);
+  }
   try {
-    if (!made.has(check)) made.set(check, check(stored.entry.data));
-    return { data: made.get(check) as T, entry: stored.entry };
+    return { data: await checking, entry: stored.entry };
   } catch {
     return null;
   }
@@ -193,7 +211,7 @@ export async function copiesStored(): Promise<void> {
 
 async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stored, check: Check<T>): Promise<FetchResult<T>> {
   // Only a copy that passes its check may stand in for a reply, so only its tag is offered.
-  const held = checkedCopy(stored, check);
+  const held = await checkedCopy(stored, check);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (held?.entry.etag) headers['If-None-Match'] = held.entry.etag;
   const reply = await send({ method: 'GET', url: address(path, lang), headers });
@@ -205,22 +223,22 @@ async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stor
     return { data: held.data, offline: false, savedAt };
   }
   if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
-  // Reading and checking a long list are each a task of their own, with the page free between them;
-  // storing it waits for the page to be idle.
+  // Reading a long list is a task of its own, and checking it takes tasks of their own, with the
+  // page free between them; storing it waits for the page to be idle.
   const body: unknown = JSON.parse(reply.text);
   const data = isRecord(body) ? body.data : undefined;
   await nextTask();
   // Checked before it is stored: a reply that fails leaves the good copy in place.
-  const checked = check(data);
+  const checked = await runCheck(check, data);
   const savedAt = new Date().toISOString();
   save(key, { savedAt, etag: reply.etag ?? undefined, data });
   return { data: checked, offline: false, savedAt };
 }
 
-function offlineCopy<T>(stored: Stored, failure: unknown, check: Check<T>): FetchResult<T> {
+async function offlineCopy<T>(stored: Stored, failure: unknown, check: Check<T>): Promise<FetchResult<T>> {
   if (stored.kind === 'none') throw failure;
   if (stored.kind === 'broken') throw stored.failure;
-  const held = checkedCopy(stored, check);
+  const held = await checkedCopy(stored, check);
   // The check's own failure is the one to pass on.
   return { data: held ? held.data : check(stored.entry.data), offline: true, savedAt: stored.entry.savedAt };
 }
@@ -247,7 +265,7 @@ export async function readCached<T>(path: string, lang: Lang, check: Check<T>): 
  * show at once while the fresh read is under way. Nothing (never a failure) when there is no usable copy.
  */
 export async function savedCopy<T>(path: string, lang: Lang, check: Check<T>): Promise<FetchResult<T> | null> {
-  const held = checkedCopy(await readStoredShared(cacheKey(lang, path)), check);
+  const held = await checkedCopy(await readStoredShared(cacheKey(lang, path)), check);
   return held ? { data: held.data, offline: true, savedAt: held.entry.savedAt } : null;
 }
 
