@@ -152,7 +152,7 @@ const ITEMS_PER_TASK = 500;
 
 /**
  * The text an entry is stored as, the same as `JSON.stringify` of its stored form; a long list's
- * items are written out in slices, with the page free between them.
+ * items are written out in slices, each in a moment the page is idle.
  */
 export async function storedText(entry: CacheEntry): Promise<string> {
   const ordered = storedForm(entry);
@@ -160,7 +160,7 @@ export async function storedText(entry: CacheEntry): Promise<string> {
   if (!Array.isArray(data) || data.length <= ITEMS_PER_TASK) return JSON.stringify(ordered);
   const items: string[] = [];
   for (let start = 0; start < data.length; start += ITEMS_PER_TASK) {
-    if (start > 0) await nextTask();
+    if (start > 0) await idleTask();
     // As JSON.stringify writes an array's item it cannot write (never found in a parsed reply).
     for (const item of data.slice(start, start + ITEMS_PER_TASK)) items.push((JSON.stringify(item) as string | undefined) ?? 'null');
   }

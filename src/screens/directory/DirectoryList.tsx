@@ -16,6 +16,7 @@ import { useTextScales } from '../../ui/textScale';
 import { colors, DIRECTORY_SIZES, space } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
 import { firstPlaces, placedUpTo, placeOf, type CardPlaces } from './cardPlaces';
+import { inIdleTurns } from './idleTurns';
 import { cardHeights, FacilityCard, type CardHeights, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 import type { CopyNotices } from './useDirectoryList';
@@ -41,13 +42,11 @@ const CARD_GAP = space.md;
 
 /** How far down a fresh list's cards are placed before it is drawn, in screens; the rest follow. */
 const PLACED_FIRST_SCREENS = 2;
-/** How long one task of placing the rest of a fresh list runs before it lets the page paint and take a key. */
-const PLACING_TASK_MS = 8;
 
 /**
  * Where the cards of the results lie. A fresh list (its cards' heights not yet worked out) is drawn
- * once its first screens are placed; the rest are worked out in short tasks after it, and the list
- * is placed again once they are all in. Results of a key, mostly cards already seen, are placed whole.
+ * once its first screens are placed; the rest are worked out in the page's idle time after it, and
+ * the list is placed again once they are all in. Results of a key, mostly cards already seen, are placed whole.
  */
 function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHeight: number): CardPlaces {
   const first = useMemo(
@@ -58,19 +57,14 @@ function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHe
   useEffect(() => {
     if (first.exact >= first.count) return;
     let next = first.exact;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const placeMore = () => {
-      const until = performance.now() + PLACING_TASK_MS;
-      while (next < visible.length && performance.now() < until) heights.of(visible[next++]);
-      if (next < visible.length) {
-        timer = setTimeout(placeMore, 0);
-        return;
-      }
+    return inIdleTurns((hasTime) => {
+      do heights.of(visible[next++]);
+      while (next < visible.length && hasTime());
+      if (next < visible.length) return false;
       const places = placedUpTo(first, visible, heights.of, visible.length);
       startTransition(() => setWhole({ from: first, places }));
-    };
-    timer = setTimeout(placeMore, 0);
-    return () => clearTimeout(timer);
+      return true;
+    });
   }, [first, visible, heights]);
   return whole?.from === first ? whole.places : first;
 }

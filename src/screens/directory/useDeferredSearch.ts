@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import type { GeoPoint } from '../../api/directory';
+import { inIdleTurns } from './idleTurns';
 import type { DirectoryEntry } from './useDirectoryList';
 import { findFacilities, preparation, prepareNameOrder, searchIndex, type FoundFacilities } from '../../lib/search';
 
@@ -10,9 +11,6 @@ export interface SearchChoice {
   openNow: boolean;
   origin: GeoPoint | null;
 }
-
-/** How long one task of the search's preparation runs before it lets the page paint and take a key. */
-const PREPARATION_TASK_MS = 8;
 
 const NOTHING_FOUND: FoundFacilities<DirectoryEntry> = { facilities: [], close: false };
 
@@ -29,29 +27,23 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
     return () => clearTimeout(timer);
   }, []);
 
-  // Once the list is painted, the search does its one-off preparation before the first key, in
-  // short tasks with the page free to paint and take a key between them; a key typed meanwhile
-  // finishes what its query needs.
+  // Once the list is painted, the search does its one-off preparation before the first key, in the
+  // page's idle time, a few milliseconds at a time; a key typed meanwhile finishes what its query needs.
   const index = useMemo(() => (list ? searchIndex(list) : null), [list]);
   useEffect(() => {
     if (!index) return;
     const steps = preparation(index);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const advance = () => {
-      const until = performance.now() + PREPARATION_TASK_MS;
-      while (!steps.next().done) {
-        if (performance.now() >= until) {
-          timer = setTimeout(advance, 0);
-          return;
-        }
-      }
-    };
+    let stopTurns = () => undefined as void;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(advance, 0);
+      stopTurns = inIdleTurns((hasTime) => {
+        let done = steps.next().done === true;
+        while (!done && hasTime()) done = steps.next().done === true;
+        return done;
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stopTurns();
     };
   }, [index]);
 
