@@ -60,3 +60,13 @@ describe('latinDigits', () => {
     expect(latinDigits(text)).toBe(expected);
   });
 });
+
+test('texts folded apart and joined with a space are the texts joined and folded', () => {
+  const part = fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('ΟΔΟΣ', 'Ἀθῆναι', 'e\u0301', '\u0301', 'ٱلة', '-', "N'Dja", 'İstanbul'));
+  fc.assert(
+    fc.property(part, part, (first, second) => {
+      expect(`${fold(first)} ${fold(second)}`).toBe(fold(`${first} ${second}`));
+    }),
+    { numRuns: 500 },
+  );
+});

@@ -111,8 +111,15 @@ export interface WordIndex {
 // start need not wait for.
 let nameOrder: Intl.Collator | null = null;
 
-function joined(...parts: (string | null | undefined)[]): string {
-  return parts.filter((part) => part).join(' ');
+/**
+ * The parts that are there, folded and joined with a space: the same as folding them joined, since
+ * folding leaves spaces as they are and changes no letter by its neighbours across one.
+ */
+function foldedJoin(parts: (string | null | undefined)[], foldPart: (part: string) => string): string {
+  return parts
+    .filter((part): part is string => Boolean(part))
+    .map(foldPart)
+    .join(' ');
 }
 
 function byVerifiedThenName(a: SearchableFacility, b: SearchableFacility): number {
@@ -165,20 +172,36 @@ function* makeTexts(index: SearchIndex<SearchableFacility>, itemsPerSlice: numbe
     areas: new Int32Array(count),
     provinces: new Int32Array(count),
   };
+  // Kinds, towns, provinces and services repeat across a list: each is folded, and each place
+  // looked up, once. Folding keeps the spaces between words, so the texts are folded part by part.
+  const folded = new Map<string, string>();
+  const foldedOnce = (text: string) => {
+    let done = folded.get(text);
+    if (done === undefined) folded.set(text, (done = fold(text)));
+    return done;
+  };
+  const places = new Map<string, ReturnType<typeof placeNumbers>>();
+  const placeOnce = (name: string | null | undefined) => {
+    if (!name) return placeNumbers(name);
+    let place = places.get(name);
+    if (!place) places.set(name, (place = placeNumbers(name)));
+    return place;
+  };
   for (let at = 0; at < count; at += 1) {
     if (sliceEndsAt(at, itemsPerSlice)) yield;
     const facility = index.items[index.order[at]];
-    const head = fold(joined(facility.name, facility.type_label));
-    const rest = fold(joined(facility.city, facility.province, ...facility.services));
+    const typeLabel = facility.type_label ? foldedOnce(facility.type_label) : '';
+    const head = foldedJoin([facility.name, facility.type_label], (part) => (part === facility.name ? fold(part) : foldedOnce(part)));
+    const rest = foldedJoin([facility.city, facility.province, ...facility.services], foldedOnce);
     made.texts[at] = rest === '' ? head : `${head} ${rest}`;
     made.heads[at] = head.length;
-    const bits = namedBits(head, fold(facility.type_label ?? ''), facility.service_types);
+    const bits = namedBits(head, typeLabel, facility.service_types);
     made.types[at] = bits.types;
     made.headTypes[at] = bits.headTypes;
-    const city = placeNumbers(facility.city);
+    const city = placeOnce(facility.city);
     made.cities[at] = city.town;
     made.areas[at] = city.area;
-    made.provinces[at] = placeNumbers(facility.province).town;
+    made.provinces[at] = placeOnce(facility.province).town;
   }
   return (index.texts = made);
 }

@@ -42,6 +42,12 @@ const CARD_GAP = space.md;
 
 /** How far down a fresh list's cards are placed before it is drawn, in screens; the rest follow. */
 const PLACED_FIRST_SCREENS = 2;
+/**
+ * How long placing the rest waits after the list is drawn: until then the cards below the first
+ * screens are taken to be of the average height, and the search's preparation, which the first
+ * key needs, has the idle time first.
+ */
+const PLACING_WAITS_MS = 2000;
 
 /**
  * Where the cards of the results lie. A fresh list (its cards' heights not yet worked out) is drawn
@@ -64,7 +70,7 @@ function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHe
       const places = placedUpTo(first, visible, heights.of, visible.length);
       startTransition(() => setWhole({ from: first, places }));
       return true;
-    });
+    }, PLACING_WAITS_MS);
   }, [first, visible, heights]);
   return whole?.from === first ? whole.places : first;
 }

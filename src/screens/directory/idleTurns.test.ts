@@ -70,3 +70,26 @@ describe('work in idle turns', () => {
     }
   });
 });
+
+test('work asked to wait starts in the first idle moment after the wait, and stopping meanwhile cancels it', () => {
+  jest.useFakeTimers();
+  const realIdle = globalThis.requestIdleCallback;
+  globalThis.requestIdleCallback = undefined as unknown as typeof requestIdleCallback;
+  try {
+    let turns = 0;
+    inIdleTurns(() => ++turns > 0, 2000);
+    jest.advanceTimersByTime(1999);
+    expect(turns).toBe(0);
+    jest.advanceTimersByTime(1);
+    jest.runOnlyPendingTimers();
+    expect(turns).toBe(1);
+
+    const stop = inIdleTurns(() => ++turns > 0, 2000);
+    stop();
+    jest.runAllTimers();
+    expect(turns).toBe(1);
+  } finally {
+    globalThis.requestIdleCallback = realIdle;
+    jest.useRealTimers();
+  }
+});

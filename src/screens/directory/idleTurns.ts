@@ -4,9 +4,10 @@ const TURN_MS = 8;
 /**
  * Runs `advance` in the page's idle time (the phone's, where it has the same call), a turn at a
  * time, until it says it is done: work no one waits for gives way to keys and drawing. `advance`
- * does at least one piece of work per turn, and goes on while `hasTime()`. Gives the function that stops it.
+ * does at least one piece of work per turn, and goes on while `hasTime()`; the first turn comes no
+ * sooner than `startAfterMs`. Gives the function that stops it.
  */
-export function inIdleTurns(advance: (hasTime: () => boolean) => boolean): () => void {
+export function inIdleTurns(advance: (hasTime: () => boolean) => boolean, startAfterMs = 0): () => void {
   let stop = () => undefined as void;
   const turn = (deadline?: IdleDeadline) => {
     const until = performance.now() + Math.min(TURN_MS, deadline ? deadline.timeRemaining() : TURN_MS);
@@ -21,6 +22,11 @@ export function inIdleTurns(advance: (hasTime: () => boolean) => boolean): () =>
       stop = () => clearTimeout(timer);
     }
   };
-  schedule();
+  if (startAfterMs > 0) {
+    const timer = setTimeout(schedule, startAfterMs);
+    stop = () => clearTimeout(timer);
+  } else {
+    schedule();
+  }
   return () => stop();
 }
