@@ -21,23 +21,28 @@ export type { DirectoryFilter, SearchableFacility, WithDistance } from './types'
 /** Facilities a slice of the preparation goes through before it yields. */
 const ITEMS_PER_SLICE = 200;
 
+/** What a step of the preparation was part of: what nearly every query needs, or the rest. */
+export type PreparationPart = 'first' | 'later';
+
 /**
  * The one-off work of a freshly loaded list's first queries, done ahead of them a slice at a time:
- * the folded texts (every query with words), then the close-match word index and the sound keys of
- * both scripts (the first misspelt query, or the first in the other script). The caller advances it
- * as time allows, and may leave it at any step: a query finishes the part it needs. Results are unchanged.
+ * first what nearly every query needs (the folded texts, and the Arabic words' sound keys, which
+ * every Latin query word of two letters looks up), then the rest (the close-match word index and
+ * the Latin words' sound keys, for misspelt queries and queries in Arabic). Each step yields the
+ * part it was in. The caller advances it as time allows, and may leave it at any step: a query
+ * finishes the part it needs. Results are unchanged.
  */
-export function* preparation(index: SearchIndex<SearchableFacility>, itemsPerSlice = ITEMS_PER_SLICE): Generator<void, void> {
-  const makers = [
-    () => textsMaker(index, itemsPerSlice),
-    () => wordsMaker(index, itemsPerSlice),
-    () => spellingsMaker(index, 'arabic', itemsPerSlice),
-    () => spellingsMaker(index, 'latin', itemsPerSlice),
+export function* preparation(index: SearchIndex<SearchableFacility>, itemsPerSlice = ITEMS_PER_SLICE): Generator<PreparationPart, void> {
+  const makers: [PreparationPart, () => Generator<void, unknown>][] = [
+    ['first', () => textsMaker(index, itemsPerSlice)],
+    ['first', () => spellingsMaker(index, 'arabic', itemsPerSlice)],
+    ['later', () => wordsMaker(index, itemsPerSlice)],
+    ['later', () => spellingsMaker(index, 'latin', itemsPerSlice)],
   ];
-  for (const begin of makers) {
+  for (const [part, begin] of makers) {
     // Stepped here rather than delegated to, so that leaving the preparation leaves the part's maker for a query to finish.
     const maker = begin();
-    while (!maker.next().done) yield;
+    while (!maker.next().done) yield part;
   }
 }
 

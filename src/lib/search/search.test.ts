@@ -228,11 +228,10 @@ describe('filterFacilities', () => {
   test('the preparation yields between slices of the list and makes every part', () => {
     const list = Array.from({ length: 10 }, (_, at) => facility(`Clinique ${at}`, { city: 'انجمينا' }));
     const index = searchIndex(list);
-    const steps = preparation(index, 4);
-    let yields = 0;
-    while (!steps.next().done) yields += 1;
-    // Four parts of three slices each (10 facilities, 4 a slice), with a yield between two slices.
-    expect(yields).toBe(8);
+    const parts = [...preparation(index, 4)];
+    // Four parts of three slices each (10 facilities, 4 a slice), with a yield between two slices:
+    // the folded texts and the Arabic sound keys first, then the word index and the Latin sound keys.
+    expect(parts).toEqual(['first', 'first', 'first', 'first', 'later', 'later', 'later', 'later']);
     expect(index.texts?.texts).toHaveLength(10);
     expect(index.words?.words).toContain('clinique');
     expect(index.spellings.arabic).not.toBeNull();

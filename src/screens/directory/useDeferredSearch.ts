@@ -12,6 +12,9 @@ export interface SearchChoice {
   origin: GeoPoint | null;
 }
 
+/** How long one task of the preparation's first part runs before it lets the page paint and take a key. */
+const PREPARATION_TASK_MS = 8;
+
 const NOTHING_FOUND: FoundFacilities<DirectoryEntry> = { facilities: [], close: false };
 
 /**
@@ -27,22 +30,38 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
     return () => clearTimeout(timer);
   }, []);
 
-  // Once the list is painted, the search does its one-off preparation before the first key, in the
-  // page's idle time, a few milliseconds at a time; a key typed meanwhile finishes what its query needs.
+  // Once the list is painted, the search does its one-off preparation before the first key, a few
+  // milliseconds a task: what nearly every query needs at once, the rest in the page's idle time.
+  // A key typed meanwhile finishes what its query needs.
   const index = useMemo(() => (list ? searchIndex(list) : null), [list]);
   useEffect(() => {
     if (!index) return;
     const steps = preparation(index);
     let stopTurns = () => undefined as void;
-    const frame = requestAnimationFrame(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const inIdleTime = () => {
       stopTurns = inIdleTurns((hasTime) => {
         let done = steps.next().done === true;
         while (!done && hasTime()) done = steps.next().done === true;
         return done;
       });
+    };
+    const firstPart = () => {
+      const until = performance.now() + PREPARATION_TASK_MS;
+      for (let step = steps.next(); !step.done; step = steps.next()) {
+        if (step.value === 'later') return inIdleTime();
+        if (performance.now() >= until) {
+          timer = setTimeout(firstPart, 0);
+          return;
+        }
+      }
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(firstPart, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       stopTurns();
     };
   }, [index]);
