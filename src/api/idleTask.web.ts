@@ -12,6 +12,27 @@ export function idleTask(): Promise<void> {
   });
 }
 
+/** How long the page must have had no key, press or tap for a pause in typing to have come. */
+const QUIET_MS = 1500;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  for (const type of ['keydown', 'pointerdown']) {
+    window.addEventListener(type, () => (lastInputAt = performance.now()), { capture: true, passive: true });
+  }
+}
+
+/**
+ * Resolves in an idle moment once the person has not typed, pressed or tapped for `QUIET_MS`: for
+ * a step that takes one long task, which would hold up the next key if it came while typing.
+ */
+export async function quietTask(): Promise<void> {
+  for (let wait = lastInputAt + QUIET_MS - performance.now(); wait > 0; wait = lastInputAt + QUIET_MS - performance.now()) {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  await idleTask();
+}
+
 /** Runs `write` when the page is left (closed, reloaded, navigated away), while it can still write. */
 export function whenLeaving(write: () => void): void {
   if (typeof window !== 'undefined') window.addEventListener('pagehide', write);

@@ -10,6 +10,9 @@ import { json, startTestService, usePhoneNetwork, type TestService } from '../te
 const mockIdle = {
   held: false,
   waiting: [] as (() => void)[],
+  /** The person is typing: a long copy waits for the pause. */
+  typing: false,
+  pauses: [] as (() => void)[],
   // Each copy of the transport a test loads listens for the page's leaving.
   leaving: [] as (() => void)[],
   leave() {
@@ -17,11 +20,13 @@ const mockIdle = {
   },
   release() {
     this.held = false;
-    for (const resolve of this.waiting.splice(0)) resolve();
+    this.typing = false;
+    for (const resolve of [...this.waiting.splice(0), ...this.pauses.splice(0)]) resolve();
   },
 };
 jest.mock('./idleTask', () => ({
   idleTask: () => (mockIdle.held ? new Promise<void>((resolve) => mockIdle.waiting.push(resolve)) : Promise.resolve()),
+  quietTask: () => (mockIdle.typing ? new Promise<void>((resolve) => mockIdle.pauses.push(resolve)) : Promise.resolve()),
   whenLeaving: (write: () => void) => mockIdle.leaving.push(write),
 }));
 
@@ -647,18 +652,34 @@ describe('copies written once the app is idle', () => {
     expect(JSON.parse((await AsyncStorage.getItem('kal24:ar:/facilities')) ?? '{}')).toMatchObject({ data: ['ar'] });
   });
 
-test('a copy still waiting when the page is left is written then, and not again later', async () => {
-  const write = jest.spyOn(AsyncStorage, 'setItem');
-  mockIdle.held = true;
-  service.answer(json({ data: ['a'] }));
-  const result = await transport.readCached('/facilities', 'fr', asReceived);
-  mockIdle.leave();
-  expect(write).toHaveBeenCalledTimes(1);
-  expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a"]}`);
-  mockIdle.release();
-  await copiesStored();
-  expect(write).toHaveBeenCalledTimes(1);
-});
+  test('a copy still waiting when the page is left is written then, and not again later', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    mockIdle.held = true;
+    service.answer(json({ data: ['a'] }));
+    const result = await transport.readCached('/facilities', 'fr', asReceived);
+    mockIdle.leave();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('kal24:fr:/facilities')).toBe(`{"savedAt":"${result.savedAt}","data":["a"]}`);
+    mockIdle.release();
+    await copiesStored();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long list waits for a pause in typing to be written, and a short copy read after it does not', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    mockIdle.typing = true;
+    const longList = Array.from({ length: 3000 }, (_, at) => ({ code: `f${at}`, name: `Clinique ${'x'.repeat(400)} ${at}` }));
+    service.answer(json({ data: longList }));
+    await transport.readCached('/facilities', 'fr', asReceived);
+    service.answer(json({ data: { service_types: {} } }));
+    await transport.readCached('/meta', 'fr', asReceived);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(write.mock.calls.map(([key]) => key)).toEqual(['kal24:fr:/meta']);
+    mockIdle.release();
+    await copiesStored();
+    expect(write.mock.calls.map(([key]) => key)).toEqual(['kal24:fr:/meta', 'kal24:fr:/facilities']);
+    expect(JSON.parse((await AsyncStorage.getItem('kal24:fr:/facilities')) ?? '{}').data).toHaveLength(3000);
+  });
 });
 
 describe('the stored text of a copy', () => {

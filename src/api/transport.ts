@@ -7,7 +7,7 @@ import { ApiError, NotFound } from './errors';
 import { reportTokenRejected } from './rejections';
 import { send } from './http';
 import { BodyLost, type HttpReply } from './httpTypes';
-import { idleTask, whenLeaving } from './idleTask';
+import { idleTask, quietTask, whenLeaving } from './idleTask';
 import { nextTask } from './nextTask';
 import type { Method } from './method';
 
@@ -147,6 +147,9 @@ function storedForm({ savedAt, etag, data }: CacheEntry): CacheEntry {
   return ordered;
 }
 
+/** A stored text this long (a list of a few thousand facilities) takes the browser a long task to write. */
+const LONG_TEXT = 1_000_000;
+
 /** Items of a stored list written out per task: a long list is turned into text a slice at a time. */
 const ITEMS_PER_TASK = 500;
 
@@ -181,32 +184,64 @@ function save(key: string, entry: CacheEntry): void {
   if (!writing) writeUnsaved();
 }
 
+/** Copies written out and waiting for a pause in typing to be stored. */
+const afterPause = new Map<string, { entry: CacheEntry; text: string }>();
+let pausing: Promise<void> | null = null;
+
+/** Whether a copy waits to be written out (not yet handed on to wait for a pause). */
+const notYetWritten = (key: string, entry: CacheEntry) => afterPause.get(key)?.entry !== entry;
+
 function writeUnsaved(): void {
   writing = writeWaiting().finally(() => {
     writing = null;
-    if (unsaved.size > 0) writeUnsaved();
+    if ([...unsaved].some(([key, entry]) => notYetWritten(key, entry))) writeUnsaved();
   });
+}
+
+/** Writes a copy unless a newer one of the same key came while it was being written out. */
+async function writeCurrent(key: string, entry: CacheEntry, text: string): Promise<void> {
+  if (unsaved.get(key) !== entry) return;
+  await write(key, text);
+  if (unsaved.get(key) === entry) unsaved.delete(key);
 }
 
 async function writeWaiting(): Promise<void> {
   await idleTask();
   for (const [key, entry] of unsaved) {
+    if (!notYetWritten(key, entry)) continue;
     const text = await storedText(entry);
-    // A newer copy of the same key came while this one was being written out: that one is stored instead.
-    if (unsaved.get(key) !== entry) continue;
-    await write(key, text);
-    if (unsaved.get(key) === entry) unsaved.delete(key);
+    if (text.length > LONG_TEXT) writeAfterPause(key, entry, text);
+    else await writeCurrent(key, entry, text);
   }
+}
+
+/**
+ * Storing a long list is one task too long to come between two keys: it waits for a pause in
+ * typing, and the short copies are written meanwhile.
+ */
+function writeAfterPause(key: string, entry: CacheEntry, text: string): void {
+  afterPause.set(key, { entry, text });
+  pausing ??= quietTask()
+    .then(async () => {
+      for (const [waiting, held] of afterPause) {
+        afterPause.delete(waiting);
+        await writeCurrent(waiting, held.entry, held.text);
+      }
+    })
+    .finally(() => {
+      pausing = null;
+    });
 }
 
 whenLeaving(() => {
   for (const [key, entry] of unsaved) void write(key, JSON.stringify(storedForm(entry)));
   unsaved.clear();
+  afterPause.clear();
 });
 
 /** Settles once every copy read so far is written to storage. */
 export async function copiesStored(): Promise<void> {
-  while (writing) await writing;
+  while (writing || pausing) await (writing ?? pausing);
 }
 
 async function readOnline<T>(path: string, lang: Lang, key: string, stored: Stored, check: Check<T>): Promise<FetchResult<T>> {
