@@ -1,8 +1,8 @@
 /**
  * What each long task of a first visit does: the page opened with nothing stored on the
- * slowed-down phone, sampled from navigation until the start has settled, and the samples cut into
- * the stretches of uninterrupted work of 50 ms or more (what Lighthouse counts as blocking). Each
- * stretch gets its own tables, named as in the original sources.
+ * slowed-down phone, sampled and traced from navigation until the start has settled, and the
+ * samples cut by the main thread's tasks of 50 ms or more (what Lighthouse counts as blocking).
+ * Each task gets its own tables, named as in the original sources.
  *   npm run bench:start:profile -- [--facility] [--later] [--no-build]
  */
 import type { Browser } from 'playwright-core';
@@ -16,11 +16,30 @@ const TOP = 12;
 const SAMPLING_US = 200;
 const SETTLE_MS = 6000;
 const BLOCKING_MS = 50;
-/** A gap in the samples this long or longer ends a stretch of work. */
-const GAP_US = 2000;
 
-async function profileStart(browser: Browser, url: string, later: boolean): Promise<CpuProfile> {
+/** One of the trace's events, the part read here. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The sampled profile of the start and the page's main thread's tasks, on one clock (microseconds). */
+interface StartRecording {
+  profile: CpuProfile;
+  tasks: { startUs: number; endUs: number }[];
+}
+
+async function recordStart(browser: Browser, url: string, later: boolean): Promise<StartRecording> {
   const { page, devtools } = await slowPhone(browser);
+  const events: TraceEvent[] = [];
+  devtools.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const traced = new Promise<void>((resolve) => devtools.once('Tracing.tracingComplete', () => resolve()));
+  await devtools.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] } });
   await devtools.send('Profiler.enable');
   await devtools.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
   await devtools.send('Profiler.start');
@@ -28,47 +47,45 @@ async function profileStart(browser: Browser, url: string, later: boolean): Prom
   else await page.goto(url);
   await page.waitForTimeout(SETTLE_MS);
   const { profile } = await devtools.send('Profiler.stop');
+  await devtools.send('Tracing.end');
+  await traced;
   await page.context().close();
-  return profile as CpuProfile;
+  // The renderer's main thread: the one its metadata names so, where the page's script runs.
+  const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const tasks = events
+    .filter((event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === main?.pid && event.tid === main?.tid)
+    .map((event) => ({ startUs: event.ts, endUs: event.ts + (event.dur ?? 0) }));
+  return { profile: profile as CpuProfile, tasks };
 }
 
-/** The profile's stretches of work of at least BLOCKING_MS, each as a profile of its own. */
-function blockingStretches(profile: CpuProfile): { startMs: number; profile: CpuProfile }[] {
-  const idle = new Set(profile.nodes.filter((node) => node.callFrame.functionName === '(idle)').map((node) => node.id));
+/**
+ * The main thread's tasks of at least BLOCKING_MS (what Lighthouse counts as blocking), each with
+ * the samples taken in it as a profile of its own. The browser's own tasks, not stretches between
+ * idle samples: a start cut into steps by message turns leaves no idle sample between them.
+ */
+function blockingTasks({ profile, tasks }: StartRecording): { startMs: number; durationMs: number; profile: CpuProfile }[] {
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   let at = profile.startTime;
   const stamps = samples.map((_, index) => (at += deltas[index] ?? 0));
-  const stretches: { from: number; to: number }[] = [];
-  let from = -1;
-  let last = -1;
-  samples.forEach((node, index) => {
-    const busy = !idle.has(node);
-    if (busy && from >= 0 && stamps[index] - stamps[last] >= GAP_US) {
-      stretches.push({ from, to: last });
-      from = -1;
-    }
-    if (busy) {
-      if (from < 0) from = index;
-      last = index;
-    } else if (from >= 0) {
-      stretches.push({ from, to: last });
-      from = -1;
-    }
-  });
-  if (from >= 0) stretches.push({ from, to: last });
-  return stretches
-    .filter(({ from: first, to }) => (stamps[to] - stamps[first]) / 1000 >= BLOCKING_MS)
-    .map(({ from: first, to }) => ({
-      startMs: (stamps[first] - profile.startTime) / 1000,
-      profile: {
-        nodes: profile.nodes,
-        startTime: stamps[first],
-        endTime: stamps[to],
-        samples: samples.slice(first, to + 1),
-        timeDeltas: [0, ...stamps.slice(first + 1, to + 1).map((stamp, index) => stamp - stamps[first + index])],
-      },
-    }));
+  return tasks
+    .filter((task) => (task.endUs - task.startUs) / 1000 >= BLOCKING_MS)
+    .map((task) => {
+      const inside = stamps.flatMap((stamp, index) => (stamp >= task.startUs && stamp <= task.endUs ? [index] : []));
+      const first = inside[0] ?? 0;
+      const last = inside[inside.length - 1] ?? -1;
+      return {
+        startMs: (task.startUs - profile.startTime) / 1000,
+        durationMs: (task.endUs - task.startUs) / 1000,
+        profile: {
+          nodes: profile.nodes,
+          startTime: task.startUs,
+          endTime: task.endUs,
+          samples: samples.slice(first, last + 1),
+          timeDeltas: [0, ...stamps.slice(first + 1, last + 1).map((stamp, index) => stamp - stamps[first + index])],
+        },
+      };
+    });
 }
 
 async function firstFacilityCode(base: string): Promise<string> {
@@ -84,10 +101,9 @@ async function sections(): Promise<ProfiledSection[]> {
   try {
     const later = process.argv.includes('--later');
     const url = process.argv.includes('--facility') ? `${service.url}/facility/${encodeURIComponent(await firstFacilityCode(service.url))}` : service.url;
-    const profile = await profileStart(browser, url, later);
-    return blockingStretches(profile).map(({ startMs, profile: stretch }) => ({
-      heading: `task at ${startMs.toFixed(0)} ms, ${((stretch.endTime - stretch.startTime) / 1000).toFixed(0)} ms`,
-      profiles: [stretch],
+    return blockingTasks(await recordStart(browser, url, later)).map(({ startMs, durationMs, profile }) => ({
+      heading: `task at ${startMs.toFixed(0)} ms, ${durationMs.toFixed(0)} ms`,
+      profiles: [profile],
     }));
   } finally {
     await browser.close();
