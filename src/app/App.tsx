@@ -1,20 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../state/session';
-import { provideCatalogs } from '../i18n';
 import { SettingsProvider } from '../state/settings';
-import { catalogScripts } from './catalogScripts';
+import { AppColumn } from './AppColumn';
 import { returnToRootAddress } from './rootAddress';
 import { RootNavigator } from './RootNavigator';
 import { SCREENS } from './screens';
 import { ScreenFault } from './ScreenFault';
 import { UpdateNotice } from './UpdateNotice';
-
-provideCatalogs(catalogScripts);
 
 export function App() {
   // After a page failed to draw, the navigator opens on its first route rather than on the link
@@ -30,18 +26,14 @@ export function App() {
       <SettingsProvider>
         <SessionProvider>
           {/* Outside the boundary: a page that failed to draw can still load the build that mends it. */}
-          <View style={styles.column}>
+          <AppColumn>
             <ErrorBoundary FallbackComponent={ScreenFault} onReset={recover}>
               <RootNavigator openLaunchLink={!recovered} screens={SCREENS} />
             </ErrorBoundary>
             <UpdateNotice />
-          </View>
+          </AppColumn>
         </SessionProvider>
       </SettingsProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-});

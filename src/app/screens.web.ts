@@ -7,9 +7,10 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenTable } from './screenTable';
 
+/** Made when the stack first asks for it: the table is read at start, the screens much later. */
 function fetchedWhenOpened<P extends object>(load: () => Promise<ComponentType<P>>): () => ComponentType<P> {
-  const screen = lazyScreen(load);
-  return () => screen;
+  let screen: ComponentType<P> | null = null;
+  return () => (screen ??= lazyScreen(load));
 }
 
 /**
