@@ -6,12 +6,6 @@
 /** The global the page's script fills and the app reads once it runs. */
 export const PAGE_HANDOVER = '__kalomi24Page';
 
-/**
- * The event the page's script sends on the window once a press on a language is in the hand-over:
- * the app, already running but not yet drawn, takes the choice in then.
- */
-export const PAINTED_CHOICE_EVENT = 'kalomi24-painted-choice';
-
 /** The element that holds the painted screen until the app draws its own. */
 export const PAINTED_PAGE_ID = 'kalomi24-painted';
 
@@ -67,4 +61,10 @@ export interface PageHandover {
   shows?: PaintedScreen;
   /** The code of a painted card pressed before the app was there. */
   card?: string;
+  /**
+   * Set by the app while it runs but has not drawn its first screen; the page's script calls it
+   * once a press on a language is in the hand-over, within the press's own event, so that the app
+   * takes the choice in before it goes on drawing.
+   */
+  onChoice?: () => void;
 }

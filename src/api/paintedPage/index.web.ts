@@ -1,7 +1,7 @@
 /** The painted page's hand-over in the browser; see `index.ts` for what this folder holds. */
 import { isLang } from '../../i18n/languages';
-import { PAINT_MARKS, PAINTED_CHOICE_EVENT, PAINTED_PAGE_ID } from './contract';
-import { pageHandover } from './handover';
+import { PAINT_MARKS, PAINTED_PAGE_ID } from './contract';
+import { liveHandover, pageHandover } from './handover';
 import type { PaintedPageSide } from './types';
 
 export const paintedChoice: PaintedPageSide['paintedChoice'] = () => {
@@ -10,12 +10,16 @@ export const paintedChoice: PaintedPageSide['paintedChoice'] = () => {
 };
 
 export const hearPaintedChoice: PaintedPageSide['hearPaintedChoice'] = (listener) => {
+  const handover = liveHandover();
+  if (!handover) return () => undefined;
   const heard = () => {
     const lang = paintedChoice();
     if (lang) listener(lang);
   };
-  window.addEventListener(PAINTED_CHOICE_EVENT, heard);
-  return () => window.removeEventListener(PAINTED_CHOICE_EVENT, heard);
+  handover.onChoice = heard;
+  return () => {
+    if (handover.onChoice === heard) delete handover.onChoice;
+  };
 };
 
 export const dismissPaintedPage: PaintedPageSide['dismissPaintedPage'] = () => {

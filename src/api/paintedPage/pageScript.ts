@@ -17,7 +17,7 @@ import { callLink, joinPresent, placeLine, webMapLink } from '../../lib/facility
 import { flaggedStatus } from '../../lib/days';
 import { money } from '../../lib/formats';
 import { placeName } from '../../lib/search/places';
-import { PAGE_HANDOVER, PAINTED_CHOICE_EVENT, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES, type PageHandover } from './contract';
+import { PAGE_HANDOVER, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES, type PageHandover } from './contract';
 
 /** A language's texts of the templates, by catalogue key; a plural's forms as `key_form`. */
 export type PageTexts = Record<string, string>;
@@ -295,6 +295,6 @@ export function runPaintedPage(plan: PagePlan): void {
     const pressed = painted.querySelector(`[${mark('lang')}="${lang}"]`);
     if (pressed instanceof HTMLElement) pressed.focus();
     // The app may be running already, its first screen still on its way.
-    window.dispatchEvent(new Event(PAINTED_CHOICE_EVENT));
+    handover.onChoice?.();
   });
 }
