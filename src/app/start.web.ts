@@ -10,6 +10,7 @@ import { App } from './App';
 import { AppColumn } from './AppColumn';
 import { AppStack } from './AppStack';
 import { catalogScripts } from './catalogScripts';
+import { routeFromAddress } from './routes';
 
 /**
  * Required when called, not imported: its start-up code counts as having effects, and an import
@@ -37,6 +38,8 @@ const STEPS: (() => unknown)[] = [
   () => NavigationContainer,
   () => createNativeStackNavigator,
   () => AppStack,
+  // The navigator's table of addresses, built at its first reading and kept.
+  () => routeFromAddress(window.location.pathname),
 ];
 
 export async function startApp(): Promise<void> {
