@@ -412,7 +412,9 @@ describe('languages', () => {
       await openDirectory(lang);
       await page.getByTestId('chip-near').click();
       await page.locator('[data-testid^="distance-"]').first().waitFor();
-      // The list draws the cards near the screen only: it is scrolled to its end, a screen at a time.
+      // The list draws the cards near the screen only: it is scrolled to its end, three quarters of a
+      // screen at a time, so that every card is whole on the screen once even while the cards below
+      // the first screens are still being placed, which moves their places.
       const cut = new Set<string>();
       const seen = new Set<string>();
       for (let screen = 0; screen < 100 && seen.size < 61; screen += 1) {
@@ -420,7 +422,7 @@ describe('languages', () => {
           seen.add(card.code);
           if (card.cut.length > 0) cut.add(`${card.code}: ${card.cut.join(' | ')}`);
         }
-        await page.getByTestId('directory-list').evaluate((list) => list.scrollBy(0, list.clientHeight));
+        await page.getByTestId('directory-list').evaluate((list) => list.scrollBy(0, Math.floor(list.clientHeight * 0.75)));
         await page.waitForTimeout(100);
       }
       assert.equal(seen.size, 61, `${lang}: ${seen.size} cards seen`);
