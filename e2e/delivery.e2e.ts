@@ -4,7 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { CUT_GLYPH_MAP_FILE, FULL_FONT_PATH, ICONS_DIR, readGlyphMap } from '../scripts/glyphs';
-import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
+import { BASE_URL, openWithLanguage, storedList, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
 let page: Page;
@@ -66,11 +66,11 @@ describe('the saved list first', () => {
     await openDirectory();
     assert.equal(await countText(), '61 structures');
     // An older, shorter copy, as if saved on an earlier day.
-    await page.evaluate(() => {
-      const key = 'kal24:fr:/facilities';
-      const entry = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { data: unknown[] };
-      window.localStorage.setItem(key, JSON.stringify({ savedAt: '2026-01-05T09:00:00.000Z', data: entry.data.slice(0, 2) }));
-    });
+    const stored = await storedList(page, 'fr');
+    await page.evaluate((text) => {
+      const entry = JSON.parse(text) as { data: unknown[] };
+      window.localStorage.setItem('kal24:fr:/facilities', JSON.stringify({ savedAt: '2026-01-05T09:00:00.000Z', data: entry.data.slice(0, 2) }));
+    }, stored);
 
     const held = await holdList();
     await page.reload();
@@ -90,10 +90,7 @@ describe('the saved list first', () => {
 
   test('a repeat visit sends the stored tag, is answered 304 and keeps the list fresh', async () => {
     await openDirectory();
-    const first = JSON.parse((await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'))) ?? '{}') as {
-      savedAt: string;
-      etag?: string;
-    };
+    const first = JSON.parse(await storedList(page, 'fr')) as { savedAt: string; etag?: string };
     assert.match(first.etag ?? '', /^"[\w-]+"$/);
 
     const answered = page.waitForResponse((response) => /\/api\/v1\/facilities\?lang=fr/.test(response.url()));
@@ -104,12 +101,9 @@ describe('the saved list first', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="updating-notice"]'));
     assert.equal(await countText(), '61 structures');
     assert.equal(await page.getByTestId('offline-notice').count(), 0);
-    const again = JSON.parse((await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'))) ?? '{}') as {
-      savedAt: string;
-      etag?: string;
-    };
+    // The copy is saved anew, with its time renewed and the same tag: the wait fails if it never is.
+    const again = JSON.parse(await storedList(page, 'fr', first.savedAt)) as { savedAt: string; etag?: string };
     assert.equal(again.etag, first.etag);
-    assert.ok(again.savedAt > first.savedAt, 'the copy is saved anew');
   });
 });
 

@@ -200,6 +200,27 @@ export async function openWithLanguage(page: Page, lang: 'fr' | 'ar' | 'en', bas
   await page.goto(baseUrl);
 }
 
+/**
+ * The list copy stored for a language, once there is one saved after `savedAfter` (if given).
+ * The app writes a fresh list when the page is idle, some time after it shows it, so a test waits for the write.
+ */
+export async function storedList(page: Page, lang: 'fr' | 'ar' | 'en', savedAfter = ''): Promise<string> {
+  const handle = await page.waitForFunction(
+    ({ key, after }) => {
+      const text = window.localStorage.getItem(key);
+      if (!text) return null;
+      try {
+        const { savedAt } = JSON.parse(text) as { savedAt?: unknown };
+        return typeof savedAt === 'string' && savedAt > after ? text : null;
+      } catch {
+        return null;
+      }
+    },
+    { key: `kal24:${lang}:/facilities`, after: savedAfter },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import type { FacilitySummaryWire } from '../src/api/directory';
 import { ar } from '../src/i18n/catalog/ar';
 import { fr } from '../src/i18n/catalog/fr';
-import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
+import { BASE_URL, openWithLanguage, saveScreenshot, storedList, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
 let page: Page;
@@ -75,7 +75,7 @@ test('a reply without a list leaves the stored list in place, shown with the off
   const list = await serviceList();
   await openWithLanguage(page, 'fr');
   await page.getByTestId('result-count').waitFor();
-  const stored = await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'));
+  const stored = await storedList(page, 'fr');
 
   await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'body', body: '{"data": null}' });
   await page.reload();

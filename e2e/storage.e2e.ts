@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FacilitySummaryWire } from '../src/api/directory';
-import { BASE_URL, openWithLanguage, usePhoneSession } from './harness';
+import { BASE_URL, openWithLanguage, storedList, usePhoneSession } from './harness';
 
 /** Device storage that is full or holds damaged records: the app goes on, and loses no copy. */
 
@@ -42,8 +42,7 @@ test('with the storage full, a fresh list is shown online and the copy that was 
   const list = await serviceList();
   await openWithLanguage(page, 'fr');
   await page.getByTestId('result-count').waitFor();
-  const copy = await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities'));
-  assert.ok(copy);
+  const copy = await storedList(page, 'fr');
   assert.ok((await fillStorage()) > 1_000_000);
 
   // The service now has a renamed facility and many more, and its reply cannot be stored.
@@ -59,11 +58,12 @@ test('with the storage full, a fresh list is shown online and the copy that was 
   await page.getByTestId('search').fill(renamed.name);
   await page.getByTestId(`facility-${first.code}`).waitFor();
   assert.equal(await page.getByTestId('offline-notice').count(), 0);
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities')), copy);
 
+  // The fresh list is written when the page is idle or hidden: after this reload it has been tried.
   await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'drop' });
   await page.reload();
   await page.getByTestId('offline-notice').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('kal24:fr:/facilities')), copy);
   await page.getByTestId('search').fill(first.name);
   await page.getByTestId(`facility-${first.code}`).waitFor();
   assert.ok((await page.getByTestId(`facility-${first.code}`).innerText()).includes(first.name));
