@@ -1,3 +1,5 @@
+import { whenIdle } from './idleTime';
+
 /** The longest a step left for an idle moment waits when the page is never idle. */
 export const IDLE_WAIT_MS = 2000;
 
@@ -6,10 +8,7 @@ export const IDLE_WAIT_MS = 2000;
  * `IDLE_WAIT_MS` at the latest: work that no one waits for goes after the first card and between keys.
  */
 export function idleTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => void whenIdle(() => resolve(), IDLE_WAIT_MS));
 }
 
 /** How long the page must have had no key, press or tap for a pause in typing to have come. */

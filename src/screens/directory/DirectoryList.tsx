@@ -10,13 +10,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { inIdleTurns } from '../../api/idleTime';
 import { useTranslator } from '../../state/settings';
 import { Chip, Icon, Notice, Row, TextButton, Txt } from '../../ui';
 import { useTextScales } from '../../ui/textScale';
 import { colors, DIRECTORY_SIZES, space } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
 import { firstPlaces, placedUpTo, placeOf, type CardPlaces } from './cardPlaces';
-import { inIdleTurns } from './idleTurns';
 import { cardHeights, FacilityCard, type CardHeights, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
 import type { CopyNotices } from './useDirectoryList';
@@ -70,7 +70,7 @@ function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHe
       const places = placedUpTo(first, visible, heights.of, visible.length);
       startTransition(() => setWhole({ from: first, places }));
       return true;
-    }, PLACING_WAITS_MS);
+    }, { startAfterMs: PLACING_WAITS_MS });
   }, [first, visible, heights]);
   return whole?.from === first ? whole.places : first;
 }

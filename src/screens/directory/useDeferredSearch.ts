@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import type { GeoPoint } from '../../api/directory';
-import { inIdleTurns } from './idleTurns';
+import { inIdleTurns } from '../../api/idleTime';
 import type { DirectoryEntry } from './useDirectoryList';
 import { findFacilities, preparation, prepareNameOrder, searchIndex, type FoundFacilities } from '../../lib/search';
 
@@ -11,9 +11,6 @@ export interface SearchChoice {
   openNow: boolean;
   origin: GeoPoint | null;
 }
-
-/** How long one task of the preparation's first part runs before it lets the page paint and take a key. */
-const PREPARATION_TASK_MS = 8;
 
 const NOTHING_FOUND: FoundFacilities<DirectoryEntry> = { facilities: [], close: false };
 
@@ -37,32 +34,28 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
   useEffect(() => {
     if (!index) return;
     const steps = preparation(index);
-    let stopTurns = () => undefined as void;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const inIdleTime = () => {
-      stopTurns = inIdleTurns((hasTime) => {
-        let done = steps.next().done === true;
-        while (!done && hasTime()) done = steps.next().done === true;
-        return done;
-      });
+    const rest = (hasTime: () => boolean) => {
+      let done = steps.next().done === true;
+      while (!done && hasTime()) done = steps.next().done === true;
+      return done;
     };
-    const firstPart = () => {
-      const until = performance.now() + PREPARATION_TASK_MS;
+    let stop = () => undefined as void;
+    const firstPart = (hasTime: () => boolean) => {
       for (let step = steps.next(); !step.done; step = steps.next()) {
-        if (step.value === 'later') return inIdleTime();
-        if (performance.now() >= until) {
-          timer = setTimeout(firstPart, 0);
-          return;
+        if (step.value === 'later') {
+          stop = inIdleTurns(rest);
+          return true;
         }
+        if (!hasTime()) return false;
       }
+      return true;
     };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(firstPart, 0);
+      stop = inIdleTurns(firstPart, { asTasks: true });
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      stopTurns();
+      stop();
     };
   }, [index]);
 

@@ -1,4 +1,4 @@
-import { inIdleTurns } from './idleTurns';
+import { inIdleTurns, whenIdle } from './idleTime';
 
 describe('work in idle turns', () => {
   const realIdle = globalThis.requestIdleCallback;
@@ -69,6 +69,44 @@ describe('work in idle turns', () => {
       jest.useRealTimers();
     }
   });
+
+  test('turns asked for as tasks come as timers even where the page has idle callbacks, each turn at most 8 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const turnLengths: number[] = [];
+      inIdleTurns(
+        (hasTime) => {
+          const start = performance.now();
+          while (hasTime()) jest.advanceTimersByTime(1);
+          turnLengths.push(performance.now() - start);
+          return turnLengths.length === 2;
+        },
+        { asTasks: true },
+      );
+      jest.runAllTimers();
+      expect(waiting.size).toBe(0);
+      expect(turnLengths).toEqual([8, 8]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a single call waits for the idle moment, with the longest wait handed on, and can be cancelled', () => {
+    const asked: (IdleRequestOptions | undefined)[] = [];
+    globalThis.requestIdleCallback = (callback, options) => {
+      asked.push(options);
+      waiting.set(++last, callback);
+      return last;
+    };
+    let calls = 0;
+    whenIdle(() => void (calls += 1), 2000);
+    const cancel = whenIdle(() => void (calls += 10));
+    expect(asked).toEqual([{ timeout: 2000 }, undefined]);
+    cancel();
+    expect(waiting.size).toBe(1);
+    idle(5);
+    expect(calls).toBe(1);
+  });
 });
 
 test('work asked to wait starts in the first idle moment after the wait, and stopping meanwhile cancels it', () => {
@@ -77,14 +115,14 @@ test('work asked to wait starts in the first idle moment after the wait, and sto
   globalThis.requestIdleCallback = undefined as unknown as typeof requestIdleCallback;
   try {
     let turns = 0;
-    inIdleTurns(() => ++turns > 0, 2000);
+    inIdleTurns(() => ++turns > 0, { startAfterMs: 2000 });
     jest.advanceTimersByTime(1999);
     expect(turns).toBe(0);
     jest.advanceTimersByTime(1);
     jest.runOnlyPendingTimers();
     expect(turns).toBe(1);
 
-    const stop = inIdleTurns(() => ++turns > 0, 2000);
+    const stop = inIdleTurns(() => ++turns > 0, { startAfterMs: 2000 });
     stop();
     jest.runAllTimers();
     expect(turns).toBe(1);
