@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { bookingRequest, type BookingChoice, type BookingRequest } from '../lib/booking';
 import { goodPayloadFor } from '../test/testReplies';
@@ -183,8 +184,8 @@ test('a 404 from a facility read is NotFound, and from a booking read an ApiErro
 
 test('a list read started at a press is taken over by the next read in that language, once; another language asks anew', async () => {
   groups.api.startFacilities('ar');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(service.received.map((request) => request.url)).toEqual(['/api/v1/facilities?lang=ar']);
+  // The read goes out on its own: the next reads are made only once the service has it.
+  await waitFor(() => expect(service.received.map((request) => request.url)).toEqual(['/api/v1/facilities?lang=ar']));
 
   await expect(groups.api.facilities('fr')).resolves.toMatchObject({ offline: false });
   await expect(groups.api.facilities('ar')).resolves.toMatchObject({ offline: false });
