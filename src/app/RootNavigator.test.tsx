@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { SETTINGS_KEY } from '../state/settings';
+import { TOKEN_KEY } from '../state/tokenStoreTypes';
+import { secureStoreMock } from '../test/secretStore';
 import { App } from './App';
 
 const mockDismissals = jest.fn();
@@ -14,6 +16,7 @@ jest.mock('../api/paintedPage', () => ({
 beforeEach(async () => {
   jest.restoreAllMocks();
   mockDismissals.mockClear();
+  secureStoreMock.getItemAsync.mockClear();
   await AsyncStorage.clear();
   await i18n.changeLanguage('fr');
 });
@@ -27,12 +30,15 @@ test.each([
     release = () => resolve(stored);
   });
   const read = AsyncStorage.getItem.bind(AsyncStorage);
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) => (key === SETTINGS_KEY ? held : read(key)));
+  const reads = jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) => (key === SETTINGS_KEY ? held : read(key)));
 
   render(<App />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  // The app is then waiting on the held settings alone: the session's restore has its token read back.
+  await waitFor(() => {
+    expect(reads).toHaveBeenCalledWith(SETTINGS_KEY);
+    expect(secureStoreMock.getItemAsync).toHaveBeenCalledWith(TOKEN_KEY);
   });
+  await act(async () => undefined);
   expect(screen.queryByTestId(firstScreen)).toBeNull();
   expect(mockDismissals).not.toHaveBeenCalled();
 
