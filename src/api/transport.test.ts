@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { Translate } from '../lib/translate';
 import { json, startTestService, usePhoneNetwork, type TestService } from '../test/testService';
@@ -673,8 +674,8 @@ describe('copies written once the app is idle', () => {
     await transport.readCached('/facilities', 'fr', asReceived);
     service.answer(json({ data: { service_types: {} } }));
     await transport.readCached('/meta', 'fr', asReceived);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(write.mock.calls.map(([key]) => key)).toEqual(['kal24:fr:/meta']);
+    // The short copy is written as soon as the page is idle; the long one still waits for the pause.
+    await waitFor(() => expect(write.mock.calls.map(([key]) => key)).toEqual(['kal24:fr:/meta']));
     mockIdle.release();
     await copiesStored();
     expect(write.mock.calls.map(([key]) => key)).toEqual(['kal24:fr:/meta', 'kal24:fr:/facilities']);
