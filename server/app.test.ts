@@ -596,6 +596,21 @@ describe('directory', () => {
     expect(detail.service_details.map((service: { name: string }) => service.name)).toEqual(pharmacies[0].services);
   });
 
+  it('sends the list verified first, then by name, in the same order in every language', async () => {
+    // Stored in another order: every second facility verified, the names from the end of the alphabet.
+    const stored = generateFacilities(40, 3).map((record, index) => ({ ...record, verified: index % 2 === 0 }));
+    stored.reverse();
+    const call = client(buildApp({ store: new Store({ facilities: () => structuredClone(stored) }) }));
+    const order = (body: { data: { code: string }[] }) => body.data.map((item) => item.code);
+    const names = new Intl.Collator('und');
+    const expected = [...stored]
+      .sort((a, b) => Number(b.verified) - Number(a.verified) || names.compare(a.name, b.name))
+      .map((record) => record.code);
+    expect(expected).not.toEqual(stored.map((record) => record.code));
+    for (const lang of ['fr', 'ar', 'en']) expect(order((await call('GET', `/api/v1/facilities?lang=${lang}`)).body)).toEqual(expected);
+    expect(order((await call('GET', '/api/v1/facilities?lang=fr')).body).slice(0, 20).every((code) => stored.find((record) => record.code === code)?.verified)).toBe(true);
+  });
+
   it('has an Arabic and an English name for every service name the generator writes', () => {
     const names = new Set(generateFacilities(2000, 7).flatMap((record) => record.services.map((service) => service.name)));
     // The table gives both languages at once, so a name it lacks is one still in French in Arabic.

@@ -7,7 +7,7 @@ import { SERVICE_TYPE_LABELS, SERVICE_TYPES } from '../labels';
 import { LANGUAGES, type Lang } from '../../src/i18n/languages';
 import { Refusal } from '../refusal';
 import type { Store } from '../store';
-import { toDetail, toSummary } from '../views';
+import { inDirectoryOrder, toDetail, toSummary } from '../views';
 import { langOf } from './context';
 
 /** How often the list is checked for a change, to compress it ahead of the first request. */
@@ -27,7 +27,7 @@ export function directoryRoutes(app: FastifyInstance, store: Store, compressed: 
 
   const list = (lang: Lang) => () => {
     const now = store.now();
-    return { data: store.facilities.map((facility) => toSummary(facility, lang, now)) };
+    return { data: inDirectoryOrder(store.facilities.map((facility) => toSummary(facility, lang, now))) };
   };
   app.get('/facilities', OWN_COMPRESSION, async (request, reply) => {
     const lang = langOf(request);
