@@ -11,6 +11,7 @@ import { AppColumn } from './AppColumn';
 import { AppStack } from './AppStack';
 import { catalogScripts } from './catalogScripts';
 import { routeFromAddress } from './routes';
+import { viewStyleSheet } from './viewStyleSheet';
 
 /**
  * Required when called, not imported: its start-up code counts as having effects, and an import
@@ -29,7 +30,8 @@ const expo = () => require('expo') as typeof import('expo');
  */
 const STEPS: (() => unknown)[] = [
   () => createRoot,
-  // The view library's style sheet and view (a default import of it would run with the script).
+  // The view library's style sheet, then its view (a default import of it would run with the script).
+  () => viewStyleSheet(),
   () => AppColumn,
   expo,
   () => provideCatalogs(catalogScripts),
