@@ -1,6 +1,6 @@
 import { SourceMapGenerator } from 'source-map';
 
-import { codeByPackage, scriptShares } from './bundlePackages';
+import { codeByPackage, fileIn, scriptShares } from './bundlePackages';
 
 /** Two lines of "minified" code: each stretch named by the source its segment starts in. */
 const CODE = 'AAAABBBCC\nDDDDEE';
@@ -44,4 +44,20 @@ test('a script\'s packages come largest first and add up to the whole script', (
     ['valibot', 2],
   ]);
   expect(shares.packages.reduce((sum, entry) => sum + entry.bytes, 0)).toBe(shares.bytes);
+});
+
+test('one package\'s code is counted by its files, the other packages\' code apart', () => {
+  const map = mapOf([
+    { line: 1, column: 0, source: '/app/node_modules/react-native-web/dist/exports/View/index.js' },
+    { line: 1, column: 4, source: '/app/node_modules/react-native-web/node_modules/styleq/dist/styleq.js' },
+    { line: 1, column: 7, source: '/app/node_modules/react-native-web/dist/exports/Text/index.js' },
+    { line: 2, column: 0, source: '/app/src/ui/Txt.tsx' },
+  ]);
+  expect(Object.fromEntries(codeByPackage(CODE, map, fileIn('react-native-web')))).toEqual({
+    'dist/exports/View/index.js': 'AAAA',
+    // A package inside the package's own folder is another package.
+    '(other packages)': 'BBBDDDDEE',
+    'dist/exports/Text/index.js': 'CC\n',
+  });
+  expect(Object.fromEntries(codeByPackage(CODE, map, fileIn('app')))).toMatchObject({ 'src/ui/Txt.tsx': 'DDDDEE' });
 });

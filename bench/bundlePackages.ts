@@ -1,7 +1,8 @@
 /**
  * What a web export's scripts are made of, by package: every stretch of minified code is counted for
  * the package its source map names. Run `tsx bench/bundlePackages.ts EXPORT_DIR` on an export built
- * with source maps (`--source-maps`); `--top N` lists N packages per script (15 by default).
+ * with source maps (`--source-maps`); `--top N` lists N packages per script (15 by default);
+ * `--files PACKAGE` lists the files of one package (`app` for ours) in the page's scripts instead.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,19 @@ export interface ScriptShares {
 
 /** Code the map names no source for: Metro's module wrappers and the bundle's prelude. */
 const UNMAPPED = '(unmapped)';
+/** Code of the packages other than the one whose files are listed. */
+const OTHER_PACKAGES = '(other packages)';
+
+/** Names a source by its file within `pkg` (from the package's folder, or from `src/` for ours), or as another package's. */
+export function fileIn(pkg: string): (source: string) => string {
+  return (source) => {
+    if (packageOf(source) !== pkg) return OTHER_PACKAGES;
+    const inPackage = source.lastIndexOf(`node_modules/${pkg}/`);
+    if (inPackage >= 0) return source.slice(inPackage + `node_modules/${pkg}/`.length);
+    const ours = /(?:^|\/)src\//.exec(source);
+    return ours ? source.slice(ours.index + ours[0].length - 'src/'.length) : source;
+  };
+}
 
 function brotli(text: string): number {
   return brotliCompressSync(Buffer.from(text), {
@@ -36,16 +50,17 @@ function brotli(text: string): number {
 
 /**
  * The script's code cut where its source map's segments start, each stretch (to the next segment or
- * the end of its line, the line break included) counted for its source's package.
+ * the end of its line, the line break included) counted for its source's package (or for the name
+ * `nameOf` gives its source).
  */
-export function codeByPackage(code: string, map: RawSourceMap): Map<string, string> {
+export function codeByPackage(code: string, map: RawSourceMap, nameOf: (source: string) => string = packageOf): Map<string, string> {
   const lines = code.split('\n');
   const starts: { line: number; column: number; pkg: string }[] = [];
   new SourceMapConsumer(map).eachMapping((mapping) => {
     starts.push({
       line: mapping.generatedLine - 1,
       column: mapping.generatedColumn,
-      pkg: mapping.source && mapping.originalLine != null ? packageOf(mapping.source) : UNMAPPED,
+      pkg: mapping.source && mapping.originalLine != null ? nameOf(mapping.source) : UNMAPPED,
     });
   }, null, SourceMapConsumer.GENERATED_ORDER);
   const pieces = new Map<string, string[]>();
@@ -76,9 +91,9 @@ export function codeByPackage(code: string, map: RawSourceMap): Map<string, stri
   return new Map([...pieces].map(([name, list]) => [name, list.join('')]));
 }
 
-/** One script's packages, largest first. */
-export function scriptShares(file: string, code: string, map: RawSourceMap): ScriptShares {
-  const packages = [...codeByPackage(code, map)]
+/** One script's packages (or what `nameOf` names its sources), largest first. */
+export function scriptShares(file: string, code: string, map: RawSourceMap, nameOf: (source: string) => string = packageOf): ScriptShares {
+  const packages = [...codeByPackage(code, map, nameOf)]
     .map(([pkg, text]) => ({ pkg, bytes: Buffer.byteLength(text), brotli: brotli(text) }))
     .sort((a, b) => b.bytes - a.bytes);
   return { file, bytes: Buffer.byteLength(code), brotli: brotli(code), packages };
@@ -110,9 +125,11 @@ function main(): void {
   const args = process.argv.slice(2);
   const topAt = args.indexOf('--top');
   const top = topAt >= 0 ? Number(args.splice(topAt, 2)[1]) : 15;
+  const filesAt = args.indexOf('--files');
+  const filesOf = filesAt >= 0 ? args.splice(filesAt, 2)[1] : null;
   const dir = args[0];
-  if (!dir || !Number.isInteger(top) || top < 1) {
-    process.stderr.write('Usage: tsx bench/bundlePackages.ts EXPORT_DIR [--top N]\n');
+  if (!dir || !Number.isInteger(top) || top < 1 || filesOf === undefined) {
+    process.stderr.write('Usage: tsx bench/bundlePackages.ts EXPORT_DIR [--top N] [--files PACKAGE]\n');
     process.exit(2);
   }
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -124,7 +141,17 @@ function main(): void {
   for (const file of scripts) {
     const mapFile = path.join(scriptsDir, `${file}.map`);
     if (!existsSync(mapFile)) throw new Error(`${file} has no source map: export with --source-maps`);
-    const shares = scriptShares(file, readFileSync(path.join(scriptsDir, file), 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap);
+    const code = readFileSync(path.join(scriptsDir, file), 'utf8');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    if (filesOf !== null) {
+      if (!onPage.has(file)) continue;
+      const shares = scriptShares(file, code, map, fileIn(filesOf));
+      shares.packages = shares.packages.filter((entry) => entry.pkg !== OTHER_PACKAGES && entry.pkg !== UNMAPPED);
+      if (shares.packages.length === 0) continue;
+      process.stdout.write(`${filesOf} on the page, by file: ${sharesTable(shares, top)}\n\n`);
+      continue;
+    }
+    const shares = scriptShares(file, code, map);
     process.stdout.write(`${onPage.has(file) ? 'On the page' : 'Fetched later'}: ${sharesTable(shares, onPage.has(file) ? top : 5)}\n\n`);
   }
 }
