@@ -93,7 +93,7 @@ describe('a new profile', () => {
     expect(isActive('rel-child')).toBe(true);
     expect(isActive('sex-female') || isActive('sex-male')).toBe(false);
     expect(screen.queryByTestId('profile-delete')).toBeNull();
-    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Ajouter un proche' });
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Ajouter un proche' }));
 
     fireEvent.changeText(screen.getByTestId('profile-name'), '  Moussa Ali  ');
     fireEvent.press(screen.getByTestId('rel-sibling'));
@@ -183,7 +183,7 @@ describe('the birth date', () => {
 describe('editing', () => {
   test("a relative: fields from the profile, the profile's name as title, the update sent to its path", async () => {
     const { currentRoute, navigation } = await open(2);
-    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Idriss Mahamat' });
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Idriss Mahamat' }));
     expect(screen.getByText('Modifier')).toBeTruthy();
     expect(screen.getByTestId('profile-name').props.value).toBe('Idriss Mahamat');
     expect(screen.getByTestId('profile-birth').props.value).toBe('15/03/2019');

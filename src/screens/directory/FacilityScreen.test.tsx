@@ -114,9 +114,9 @@ describe('phases', () => {
     service.route(CLINIC_PATH, failing(404));
     const { navigation } = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code: 'CSE 1', name }, below: ['Directory'] });
     await screen.findByTestId('details-gone');
-    const shown = (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
-    // The route's own options show the name the card gave; the page leaves it alone.
-    expect(shown ?? name).toBe(title);
+    // The route's own options show the name the card gave; the page leaves it alone. A title the
+    // page sets reaches the navigator after the page is drawn.
+    await waitFor(() => expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title ?? name).toBe(title));
   });
 
   test('any other failure offers "Try again", which loads again', async () => {
@@ -406,7 +406,7 @@ describe('the header title', () => {
       below: ['Directory'],
     });
     await screen.findByTestId('facility-screen');
-    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title);
+    await waitFor(() => expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(title));
   });
 });
 
@@ -503,7 +503,7 @@ describe('a facility never opened, offline', () => {
     const stored = await listSavedPageNot();
     const { navigation } = await renderScreen('Facility', FacilityScreen, { lang: 'en', params: { code: 'CSE 1' }, below: ['Directory'], stored });
     await screen.findByTestId('facility-summary');
-    expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Clinique Sainte-Élise');
+    await waitFor(() => expect((navigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe('Clinique Sainte-Élise'));
   });
 });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MedicalRecordWire } from '../../api/records';
@@ -105,7 +105,7 @@ test('the header shows the passed title while the record is still on its way', a
   const reply = deferredReply();
   service.route(PATHS.lab, () => reply.promise);
   const rendered = await openRecord('lab', 7, { title: 'Blood count' });
-  expect(headerTitle(rendered)).toBe('Blood count');
+  await waitFor(() => expect(headerTitle(rendered)).toBe('Blood count'));
   expect(screen.queryByTestId('record-screen')).toBeNull();
   await act(async () => reply.answer(ok(LAB)));
   expect(await screen.findByTestId('record-screen')).toBeTruthy();
@@ -115,7 +115,7 @@ test('the header shows the passed title while the record is still on its way', a
 test('without a title in the route the header takes the record’s own', async () => {
   const rendered = await openRecord('lab', 7, { title: '' });
   await screen.findByTestId('record-screen');
-  expect(headerTitle(rendered)).toBe('Blood count and glucose');
+  await waitFor(() => expect(headerTitle(rendered)).toBe('Blood count and glucose'));
 });
 
 test('the top card shows the glyph, the title, when, and the facility with the person', async () => {
@@ -362,7 +362,7 @@ test('signed out, the page says results need signing in and offers it, asking fo
 test('opened from its address signed out, the header says what the page is', async () => {
   const rendered = await renderScreen('Record', RecordScreen, { lang: 'fr', params: { type: 'lab', id: 7 } });
   await screen.findByTestId('record-signed-out');
-  expect(headerTitle(rendered)).toBe('Résultat');
+  await waitFor(() => expect(headerTitle(rendered)).toBe('Résultat'));
 });
 
 test('when the route moves to another record, a late reply for the first one is never shown', async () => {
