@@ -227,15 +227,21 @@ describe('profiles', () => {
     await card('Moussa Ali Nour').waitFor();
 
     await card('Moussa Ali Nour').getByLabel('Modifier').click();
+    // The red button takes no tap in its first half second: the second tap of a double tap lands there.
+    // The page's clock stands still from before the step shows, so the first tap falls inside that
+    // half second however slowly the browser gets to it; the timers keep running.
+    const shownAt = await page.evaluate(() => Date.now());
+    await page.clock.setFixedTime(shownAt);
     await page.getByText('Supprimer ce profil').click();
     assert.equal(await page.getByTestId('profile-delete-step-question').innerText(), 'Supprimer le profil « Moussa Ali Nour » ?');
-    // The red button takes no tap in its first half second: the second tap of a double tap lands there.
     await page.getByTestId('profile-delete-step-confirm').click();
-    await page.waitForTimeout(CONFIRM_GUARD_MS);
+    await page.clock.setFixedTime(shownAt + CONFIRM_GUARD_MS);
     assert.equal(await page.getByTestId('profile-form').count(), 1);
     await page.getByTestId('profile-delete-step-confirm').click();
     await page.getByTestId('add-relative').waitFor();
     await card('Moussa Ali Nour').waitFor({ state: 'detached' });
+    const deletes = sent.filter((request) => request.method() === 'DELETE' && new URL(request.url()).pathname.startsWith('/api/v1/me/profiles/'));
+    assert.equal(deletes.length, 1, 'one delete, for the tap after the half second');
   });
 });
 
