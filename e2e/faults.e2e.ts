@@ -43,8 +43,11 @@ const ERROR_STATUSES: ReadonlySet<FaultName> = new Set(['500', '404', '401']);
 /** Faults that answer 2xx with a body that cannot be read or used. */
 const SUCCESS_UNREADABLE: ReadonlySet<FaultName> = new Set(['cut body', 'malformed', 'wrong kinds']);
 
-/** Time for a screen to show its outcome: the 12-second request limit and a margin. */
-const OUTCOME_WAIT_MS = 20_000;
+/**
+ * Time for a screen to show its outcome: the 12-second request limit and a margin wide enough for a
+ * machine whose every core is busy. Only a missing outcome uses it up.
+ */
+const OUTCOME_WAIT_MS = 60_000;
 
 const phones = useSideBySidePhones(async (page) => {
   // Unhandled rejections are caught as they happen, before any test code can miss them.
@@ -445,7 +448,7 @@ const CASES = SCREENS.flatMap((entry) => FAULT_NAMES.map((fault) => ({ entry, fa
 
 describe('every screen under every fault', { concurrency: SIDE_BY_SIDE }, () => {
   for (const { entry, fault } of CASES) {
-    test(`${fault}: ${entry.screen}`, { timeout: 60_000 }, () =>
+    test(`${fault}: ${entry.screen}`, { timeout: 3 * OUTCOME_WAIT_MS }, () =>
       phones.withPhone(async (phone) => {
         const { page } = phone;
         const uncaught: string[] = [];

@@ -108,7 +108,9 @@ async function launchService(options: ServiceOptions = {}): Promise<Service> {
   };
   let url: string;
   try {
-    url = await listeningAddress(child, 30_000);
+    // Only a service that never starts waits this out: with every core busy and several files
+    // starting theirs at once, compiling and preparing the lists took longer than half a minute.
+    url = await listeningAddress(child, 120_000);
   } catch (error) {
     await stop();
     throw error;
