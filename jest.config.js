@@ -1,9 +1,10 @@
 // Two projects: the app runs under jest-expo's React Native environment; the demo service
 // and the benchmarks' pure helpers run under plain Node.
 module.exports = {
-  // A cold first run transforms the whole app inside the first test of each file: on a fresh machine
-  // with every core busy that took longer than Jest's five-second default.
-  testTimeout: 30_000,
+  // A cold first run (a fresh clone on a fresh machine has no transform cache) transforms the whole
+  // app inside the first test of each file: with every core busy, a screen file's first test took
+  // over 30 seconds. Only a test that hangs uses the budget up.
+  testTimeout: 180_000,
   projects: [
     {
       displayName: 'app',

@@ -35,8 +35,12 @@ function openConnections(app: FastifyInstance): Promise<number> {
   return new Promise((resolve, reject) => app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
 }
 
-/** Reads `measure` a tenth of a second at a time, for at most `boundMs`, until it gives `wanted`; returns the last reading. */
-async function settles(measure: () => number | Promise<number>, wanted: number, boundMs = 10_000): Promise<number> {
+/**
+ * Reads `measure` a tenth of a second at a time, for at most `boundMs`, until it gives `wanted`;
+ * returns the last reading. The bound is for a reading that never comes: with every core busy, 200
+ * refusals took longer than ten seconds to be read.
+ */
+async function settles(measure: () => number | Promise<number>, wanted: number, boundMs = 60_000): Promise<number> {
   const until = Date.now() + boundMs;
   let now = await measure();
   while (now !== wanted && Date.now() < until) {

@@ -96,8 +96,9 @@ export async function renderScreen<R extends RouteName>(
       </SettingsProvider>
     </SafeAreaProvider>,
   );
-  // The first render of a file waits for a cold module cache on a busy machine: allow it more than a second.
-  await waitFor(() => expect(navigation.isReady()).toBe(true), { timeout: 10_000 });
+  // The first render of a file waits for a cold module cache on a busy machine: well over ten
+  // seconds when a fresh clone's first run has every core busy.
+  await waitFor(() => expect(navigation.isReady()).toBe(true), { timeout: 120_000 });
 
   return {
     ...result,
