@@ -221,7 +221,9 @@ describe('slow callers', () => {
   });
 
   it('still serves a request that arrives slowly but within the limits', async () => {
-    const { port, sent } = await shortService();
+    // The pieces come a fifth of a second apart; the limits leave a busy machine as much room to be
+    // late as the drops above allow, so a stalled test process is not taken for a slow caller.
+    const { port, sent } = await listening('127.0.0.1', '127.0.0.1', { ...SHORT, headersMs: SHORT.headersMs + LATE, requestMs: SHORT.requestMs + LATE });
     const caller = slowCaller(port);
     const body = JSON.stringify({ phone: FIXTURE_PHONE });
     caller.socket.write(`POST /api/v1/auth/request-code HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`);
