@@ -6,7 +6,7 @@ import type { FacilitySummary } from '../src/api/directory';
 import { ar } from '../src/i18n/catalog/ar';
 import { fr } from '../src/i18n/catalog/fr';
 import { placeName } from '../src/lib/search/places';
-import { BASE_URL, openWithLanguage, saveScreenshot, usePhoneSession } from './harness';
+import { BASE_URL, openWithLanguage, PHONE, saveScreenshot, usePhoneSession } from './harness';
 
 /** Moundou, where the phone stands when the position is granted. */
 const MOUNDOU = { latitude: 8.5667, longitude: 16.0833 };
@@ -161,6 +161,54 @@ describe('search and filters', () => {
     await countIs(`${open.length} structure${open.length > 1 ? 's' : ''}`);
     const codes = new Set(open.map((facility) => facility.code));
     for (const code of await cardCodes()) assert.ok(codes.has(code), `${code} is closed`);
+  });
+});
+
+/** Holds the page's clock where it is now: a moment ahead of the time read, which runs on meanwhile. */
+async function pauseClockNow(): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      return;
+    } catch (error) {
+      if (tries === 10 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+describe('a fresh list scrolled far', () => {
+  test('the card at the top of the view stays where it is when the cards below the first screens are placed', async () => {
+    // The page's clock is held from the first card on, so the test scrolls before the rest of the
+    // cards are placed, and moves time on by hand.
+    await page.clock.install();
+    await openDirectory();
+    await pauseClockNow();
+    const list = page.getByTestId('directory-list');
+    /** The card drawn at the top of the view, where it lies on the screen, and the list's scrolled length. */
+    const topCard = () =>
+      list.evaluate((scrolled) => {
+        const top = scrolled.getBoundingClientRect().top + 4;
+        const card = document.elementFromPoint(scrolled.clientWidth / 2, top)?.closest('[data-testid^="facility-"]');
+        return card ? { code: card.getAttribute('data-testid') ?? '', top: card.getBoundingClientRect().top, length: scrolled.scrollHeight } : null;
+      });
+    // Three screens down, past the two the list placed before it was drawn, as a person scrolls.
+    for (let step = 0; step < 4; step += 1) {
+      await list.evaluate((scrolled) => scrolled.scrollBy(0, Math.floor(scrolled.clientHeight * 0.75)));
+      await page.clock.runFor(150);
+    }
+    let seen = await topCard();
+    for (let turn = 0; turn < 50 && seen === null; turn += 1) {
+      await page.clock.runFor(100);
+      seen = await topCard();
+    }
+    assert.ok(seen, 'a card is drawn at the top of the view');
+    assert.ok((await list.evaluate((scrolled) => scrolled.scrollTop)) > 2 * PHONE.viewport.height);
+
+    await page.clock.runFor(5000);
+    await page.waitForFunction((length) => document.querySelector('[data-testid="directory-list"]')?.scrollHeight !== length, seen.length);
+    const after = await topCard();
+    assert.equal(after?.code, seen.code);
+    assert.ok(Math.abs(after.top - seen.top) < 1, `${seen.code} moved from ${seen.top} to ${after.top}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -7,6 +7,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -16,9 +18,10 @@ import { Chip, Icon, Notice, Row, TextButton, Txt } from '../../ui';
 import { useTextScales } from '../../ui/textScale';
 import { colors, DIRECTORY_SIZES, space } from '../../ui/theme';
 import { offlineDate, type ServiceChip } from './directoryView';
-import { firstPlaces, placedUpTo, placeOf, type CardPlaces } from './cardPlaces';
+import { firstPlaces, keptOffset, placedUpTo, placeOf, type CardPlaces } from './cardPlaces';
 import { cardHeights, FacilityCard, type CardHeights, type ListedFacility } from './FacilityCard';
 import { OFFER_ICONS } from './offerIcons';
+import { VIEW_KEEPS_ITS_TOP } from './scrollAnchoring';
 import type { CopyNotices } from './useDirectoryList';
 
 /**
@@ -49,30 +52,60 @@ const PLACED_FIRST_SCREENS = 2;
  */
 const PLACING_WAITS_MS = 2000;
 
+/** Where the cards of the results lie, and the placing they were drawn at before, when this one follows it for the same cards. */
+interface ResultPlaces {
+  places: CardPlaces;
+  follows: CardPlaces | null;
+}
+
 /**
  * Where the cards of the results lie. A fresh list (its cards' heights not yet worked out) is drawn
  * once its first screens are placed; the rest are worked out in the page's idle time after it, and
  * the list is placed again once they are all in. Results of a key, mostly cards already seen, are placed whole.
  */
-function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHeight: number): CardPlaces {
+function useCardPlaces(visible: ListedFacility[], heights: CardHeights, screenHeight: number): ResultPlaces {
   const first = useMemo(
     () => firstPlaces(visible, CARD_GAP, heights.of, heights.known, PLACED_FIRST_SCREENS * screenHeight),
     [visible, heights, screenHeight],
   );
-  const [whole, setWhole] = useState<{ from: CardPlaces; places: CardPlaces } | null>(null);
+  const [whole, setWhole] = useState<ResultPlaces | null>(null);
   useEffect(() => {
     if (first.exact >= first.count) return;
     let next = first.exact;
-    return inIdleTurns((hasTime) => {
-      do heights.of(visible[next++]);
-      while (next < visible.length && hasTime());
-      if (next < visible.length) return false;
-      const places = placedUpTo(first, visible, heights.of, visible.length);
-      startTransition(() => setWhole({ from: first, places }));
-      return true;
-    }, { startAfterMs: PLACING_WAITS_MS });
+    return inIdleTurns(
+      (hasTime) => {
+        do heights.of(visible[next++]);
+        while (next < visible.length && hasTime());
+        if (next < visible.length) return false;
+        const places = placedUpTo(first, visible, heights.of, visible.length);
+        startTransition(() => setWhole({ places, follows: first }));
+        return true;
+      },
+      { startAfterMs: PLACING_WAITS_MS },
+    );
   }, [first, visible, heights]);
-  return whole?.from === first ? whole.places : first;
+  return whole?.follows === first ? whole : { places: first, follows: null };
+}
+
+/**
+ * Keeps the card at the top of the view where the person sees it when the cards after the first
+ * screens are placed: they were drawn at the average height until then, so without it whatever
+ * lies below those screens would move by the difference, under the eyes of someone who scrolled far.
+ */
+function useTopCardKept({ places, follows }: ResultPlaces, cardsTop: () => number, scrollTo: (offset: number) => void) {
+  const drawn = useRef(places);
+  const scrolled = useRef(0);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = places;
+    if (VIEW_KEEPS_ITS_TOP || follows === null || before !== follows) return;
+    const top = cardsTop();
+    const kept = keptOffset(before, places, scrolled.current - top) + top;
+    if (kept !== scrolled.current) scrollTo(kept);
+  }, [places, follows, cardsTop, scrollTo]);
+  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y;
+  }, []);
 }
 
 function CardGap() {
@@ -178,15 +211,18 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   const { visible, filters, notices, onOpen } = props;
   const { translate, lang } = useTranslator();
   const { width, height: screenHeight } = useWindowDimensions();
-  const scales = useTextScales();
+  // The scales' numbers, not their object, which the phone's hook makes anew at each drawing: a new
+  // set of heights would set the cards' placing back to its start.
+  const { texts: textScale, labels: labelScale } = useTextScales();
 
   // Each card's height is worked out from its texts before it is drawn, so the list knows where
   // each lies without measuring any: only the header above them is measured, when its size changes.
   const heights = useMemo(
-    () => cardHeights(translate, lang, { width: width - 2 * LIST_PADDING, textScale: scales.texts, labelScale: scales.labels }),
-    [translate, lang, width, scales],
+    () => cardHeights(translate, lang, { width: width - 2 * LIST_PADDING, textScale, labelScale }),
+    [translate, lang, width, textScale, labelScale],
   );
-  const places = useCardPlaces(visible, heights, screenHeight);
+  const placing = useCardPlaces(visible, heights, screenHeight);
+  const { places } = placing;
   // The whole cards a screen holds: more than the first screen shows under the panel and header.
   let cardsPerScreen = 0;
   while (cardsPerScreen < places.exact && placeOf(places, cardsPerScreen).offset + heights.of(visible[cardsPerScreen]) <= screenHeight) {
@@ -197,13 +233,17 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
   const measureHeader = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
+  const cardsTop = useCallback(() => LIST_PADDING + headerHeight.current + CARD_GAP, []);
   const getItemLayout = useCallback(
     (_items: ArrayLike<ListedFacility> | null | undefined, index: number) => {
       const { offset, length } = placeOf(places, index);
-      return { length, offset: LIST_PADDING + headerHeight.current + CARD_GAP + offset, index };
+      return { length, offset: cardsTop() + offset, index };
     },
-    [places],
+    [places, cardsTop],
   );
+  const list = useRef<FlatList<ListedFacility>>(null);
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
+  const onScroll = useTopCardKept(placing, cardsTop, scrollTo);
 
   const renderCard = useCallback<ListRenderItem<ListedFacility>>(
     ({ item }) => <FacilityCard facility={item} height={heights.of(item)} onOpen={onOpen} />,
@@ -269,6 +309,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
 
   return (
     <FlatList
+      ref={list}
       data={visible}
       keyExtractor={keyOfPlace}
       renderItem={renderCard}
@@ -277,6 +318,7 @@ export const DirectoryList = memo(function DirectoryList(props: DirectoryListPro
       ListEmptyComponent={empty}
       keyboardShouldPersistTaps="handled"
       getItemLayout={getItemLayout}
+      onScroll={onScroll}
       initialNumToRender={cardsPerScreen}
       maxToRenderPerBatch={cardsPerScreen}
       windowSize={WINDOW_SCREENS}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import * as Location from 'expo-location';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { FacilitySummaryWire } from '../../api/directory';
 import { deferredReply, failing, fakeService, ok, type FakeService } from '../../test/fakeService';
@@ -550,6 +550,63 @@ describe('result count', () => {
     service.route('/facilities', ok(facilities(total)));
     await openDirectory(lang);
     expect(count()).toBe(text);
+  });
+});
+
+describe('a long fresh list', () => {
+  /** The first screens' cards with names of one line, those after them of several: taller than the first ones' average. */
+  const LONG_LIST: FacilitySummaryWire[] = Array.from({ length: 120 }, (_, index) => ({
+    code: `F${String(index).padStart(3, '0')}`,
+    name: `Facility ${String(index).padStart(3, '0')}${index < 40 ? '' : ' with a long registered name'.repeat(1 + (index % 4))}`,
+    type_label: 'Clinique',
+    city: 'Moundou',
+    services: [],
+    service_types: [],
+    verified: true,
+  }));
+
+  /** Time goes by a second at a time, each time with what it set going drawn, past the placing of the rest. */
+  async function placingDone() {
+    for (let second = 0; second < 5; second += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+  }
+
+  test('the card at the top of the view stays where it is when the cards below the first screens are placed', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    service.route('/facilities', ok(LONG_LIST));
+    jest.useFakeTimers();
+    await openDirectory();
+    const list = () => screen.UNSAFE_getByType(FlatList<unknown>);
+    const placeOfCard = (index: number) => list().props.getItemLayout!(null, index).offset;
+    // Scrolled far down, past what is placed at first: the 100th card's top 30 px above the view's.
+    const top = 100;
+    const guessed = placeOfCard(top);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('directory-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: guessed + 30 }, contentSize: { width: 750, height: 40_000 }, layoutMeasurement: { width: 750, height: 1334 } },
+      });
+    });
+    expect(scrolled).not.toHaveBeenCalled();
+
+    await placingDone();
+    const placed = placeOfCard(top);
+    expect(placed).not.toBe(guessed);
+    expect(scrolled).toHaveBeenLastCalledWith({ offset: placed + 30, animated: false });
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  test('a view left at the top is not scrolled when the rest are placed', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    service.route('/facilities', ok(LONG_LIST));
+    jest.useFakeTimers();
+    await openDirectory();
+    const before = screen.UNSAFE_getByType(FlatList<unknown>).props.getItemLayout!(null, 100).offset;
+    await placingDone();
+    expect(screen.UNSAFE_getByType(FlatList<unknown>).props.getItemLayout!(null, 100).offset).not.toBe(before);
+    expect(scrolled).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { firstPlaces, noPlaces, placedUpTo, placeOf } from './cardPlaces';
+import { firstPlaces, keptOffset, noPlaces, placedUpTo, placeOf } from './cardPlaces';
 
 const HEIGHTS = [100, 150, 120, 180, 90, 110];
 const GAP = 10;
@@ -45,5 +45,30 @@ describe('card places', () => {
     // Results whose cards are all known are placed whole, whatever the length.
     expect(firstPlaces(ITEMS, GAP, heightOf, () => true, 0).exact).toBe(ITEMS.length);
     expect(firstPlaces([], GAP, heightOf, () => false, 200)).toMatchObject({ exact: 0, count: 0 });
+  });
+});
+
+describe('the card at the top of the view, when the rest are placed', () => {
+  const early = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, 2);
+  const whole = placedUpTo(early, ITEMS, heightOf, ITEMS.length);
+
+  test('the fixture\'s later cards do move when the rest are placed', () => {
+    expect(placeOf(whole, 4).offset).not.toBe(placeOf(early, 4).offset);
+  });
+
+  test.each([
+    // [offset scrolled to, the card at the top, how far into it]
+    ['the first cards, placed exactly already', 30, 0, 30],
+    ['a card after them, at its top edge', placeOf(early, 4).offset, 4, 0],
+    ['a card after them, part way in', placeOf(early, 3).offset + 40, 3, 40],
+    ['the last card', placeOf(early, 5).offset + 5, 5, 5],
+  ])('%s stays where it is seen', (_what, offset, top, into) => {
+    const kept = keptOffset(early, whole, offset);
+    expect(kept - placeOf(whole, top).offset).toBe(into);
+  });
+
+  test('a view at the very top, or a list without cards, is left where it is', () => {
+    expect(keptOffset(early, whole, 0)).toBe(0);
+    expect(keptOffset(noPlaces(0, GAP), noPlaces(0, GAP), 200)).toBe(200);
   });
 });

@@ -78,3 +78,27 @@ export function placeOf(places: CardPlaces, index: number): CardPlace {
   const guess = guessedHeight(places) + places.gap;
   return { offset: endOf(places) + (index - places.exact) * guess, length: guess };
 }
+
+/** The card lying at `offset` (from the first card's top): the first whose place reaches past it. */
+function cardAt(places: CardPlaces, offset: number): number {
+  let low = 0;
+  let high = places.count - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const { offset: start, length } = placeOf(places, middle);
+    if (start + length <= offset) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Where the view must be scrolled to, once a placing gives way to a later one of the same cards,
+ * so that the card at its top (at `offset` from the first card's top) stays where the person sees
+ * it, however far the cards above it moved.
+ */
+export function keptOffset(before: CardPlaces, after: CardPlaces, offset: number): number {
+  if (offset <= 0 || before.count === 0) return offset;
+  const top = cardAt(before, offset);
+  return offset + placeOf(after, top).offset - placeOf(before, top).offset;
+}
