@@ -218,8 +218,8 @@ describe('the catalogues of the other languages', () => {
   });
 });
 
-/** The screens the bundle leaves out of a first visit, fetched when first opened. */
-const LATER_SCREEN = /\/_expo\/static\/js\/web\/(SignIn|Account|ProfileForm|LinkCode|Book|Appointments|Records?)Screen-[0-9a-f]+\.js$/;
+/** The script of the screens the bundle leaves out of a first visit, fetched when the first of them opens. */
+const LATER_SCREEN = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
 describe('screens fetched when first opened', () => {
   test('a first visit downloads none of the account, booking and record screens; the account\'s comes when opened, and opens again offline', async () => {
@@ -228,13 +228,17 @@ describe('screens fetched when first opened', () => {
     await openDirectoryWithWorker();
     assert.deepEqual(fetched.filter((url) => LATER_SCREEN.test(url)), []);
     assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), []);
+    // Nothing the later screens share is loaded at start either: the page's one script is the bundle.
+    assert.deepEqual(
+      [...new Set(fetched.filter((url) => url.startsWith('/_expo/static/js/web/')))].map((url) => url.replace(/-[0-9a-f]+\.js$/, '')),
+      ['/_expo/static/js/web/index'],
+    );
 
     await page.getByTestId('open-account').click();
     await page.getByTestId('go-signin').waitFor();
     // Asked for by the page, then by the service worker on its behalf: one script either way.
     const accountScript = [...new Set(fetched.filter((url) => LATER_SCREEN.test(url)))];
     assert.equal(accountScript.length, 1);
-    assert.match(accountScript[0], /AccountScreen-/);
     assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), [], 'the worker keeps none of them');
 
     // The browser's cache keeps the opened screen's script (its name carries its content hash).

@@ -7,6 +7,8 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenTable } from './screenTable';
 
+const laterScreens = () => import('./laterScreens');
+
 /** Made when the stack first asks for it: the table is read at start, the screens much later. */
 function fetchedWhenOpened<P extends object>(load: () => Promise<ComponentType<P>>): () => ComponentType<P> {
   let screen: ComponentType<P> | null = null;
@@ -15,19 +17,21 @@ function fetchedWhenOpened<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * In the browser the page downloads only what the directory needs (it must open on 2G and
- * offline); the account, booking and record screens are fetched when first opened.
+ * offline); the account, booking and record screens are fetched when the first of them opens, all
+ * in one script. Split one by one, the code several of them share went into a script of its own,
+ * which the page loads at start (a first visit paid about 3 KB for screens it never opened).
  */
 export const SCREENS: ScreenTable = {
   Language: () => LanguageScreen,
   Directory: () => DirectoryScreen,
   Facility: () => FacilityScreen,
   Settings: () => SettingsScreen,
-  SignIn: fetchedWhenOpened(() => import('../screens/account/SignInScreen').then((m) => m.SignInScreen)),
-  Account: fetchedWhenOpened(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen)),
-  ProfileForm: fetchedWhenOpened(() => import('../screens/account/ProfileFormScreen').then((m) => m.ProfileFormScreen)),
-  LinkCode: fetchedWhenOpened(() => import('../screens/account/LinkCodeScreen').then((m) => m.LinkCodeScreen)),
-  Book: fetchedWhenOpened(() => import('../screens/booking/BookScreen').then((m) => m.BookScreen)),
-  Appointments: fetchedWhenOpened(() => import('../screens/booking/AppointmentsScreen').then((m) => m.AppointmentsScreen)),
-  Records: fetchedWhenOpened(() => import('../screens/records/RecordsScreen').then((m) => m.RecordsScreen)),
-  Record: fetchedWhenOpened(() => import('../screens/records/RecordScreen').then((m) => m.RecordScreen)),
+  SignIn: fetchedWhenOpened(() => laterScreens().then((m) => m.SignInScreen)),
+  Account: fetchedWhenOpened(() => laterScreens().then((m) => m.AccountScreen)),
+  ProfileForm: fetchedWhenOpened(() => laterScreens().then((m) => m.ProfileFormScreen)),
+  LinkCode: fetchedWhenOpened(() => laterScreens().then((m) => m.LinkCodeScreen)),
+  Book: fetchedWhenOpened(() => laterScreens().then((m) => m.BookScreen)),
+  Appointments: fetchedWhenOpened(() => laterScreens().then((m) => m.AppointmentsScreen)),
+  Records: fetchedWhenOpened(() => laterScreens().then((m) => m.RecordsScreen)),
+  Record: fetchedWhenOpened(() => laterScreens().then((m) => m.RecordScreen)),
 };
