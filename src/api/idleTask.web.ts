@@ -23,13 +23,15 @@ if (typeof window !== 'undefined') {
 
 /**
  * Resolves in an idle moment once the person has not typed, pressed or tapped for `QUIET_MS`: for
- * a step that takes one long task, which would hold up the next key if it came while typing.
+ * a step that takes one long task, which would hold up the next key if it came while typing. A key
+ * that comes while the idle moment is awaited starts the pause over.
  */
 export async function quietTask(): Promise<void> {
-  for (let wait = lastInputAt + QUIET_MS - performance.now(); wait > 0; wait = lastInputAt + QUIET_MS - performance.now()) {
-    await new Promise((resolve) => setTimeout(resolve, wait));
-  }
-  await idleTask();
+  const quietFor = () => lastInputAt + QUIET_MS - performance.now();
+  do {
+    for (let wait = quietFor(); wait > 0; wait = quietFor()) await new Promise((resolve) => setTimeout(resolve, wait));
+    await idleTask();
+  } while (quietFor() > 0);
 }
 
 /** Runs `write` when the page is left (closed, reloaded, navigated away), while it can still write. */
