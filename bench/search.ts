@@ -59,21 +59,26 @@ function timing(samples: readonly number[]): Timing {
   return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
 }
 
-/** Times every keystroke; the first pass only warms up. */
-function replay<R>(texts: readonly string[], search: (q: string) => R, passes = 2): { samples: number[]; results: R[] } {
-  let samples: number[] = [];
+/**
+ * Times every keystroke: after the warm-up passes, each key's time is the median of its measured
+ * passes. A single pass's slowest keys are mostly the machine's own pauses (another process, a
+ * collection of garbage made before), which land on a different key each pass; a key slow by itself
+ * is slow in every pass.
+ */
+function replay<R>(texts: readonly string[], search: (q: string) => R, { warmups = 1, measured = 5 } = {}): { samples: number[]; results: R[] } {
+  const times = texts.map(() => [] as number[]);
   let results: R[] = [];
-  for (let pass = 0; pass < passes; pass += 1) {
-    samples = [];
+  for (let pass = 0; pass < warmups + measured; pass += 1) {
     results = [];
-    for (const q of texts) {
+    texts.forEach((q, key) => {
       const start = performance.now();
       const result = search(q);
-      samples.push(performance.now() - start);
+      const spent = performance.now() - start;
+      if (pass >= warmups) times[key].push(spent);
       results.push(result);
-    }
+    });
   }
-  return { samples, results };
+  return { samples: times.map((keyTimes) => percentile([...keyTimes].sort((a, b) => a - b), 0.5)), results };
 }
 
 function fail(message: string): never {
@@ -106,7 +111,7 @@ function measureSize(size: number): SizeResult {
   const closeRan = texts.map(
     (q) => filterFacilities(index, typing(q)).length === 0 && queryWords(q).some(closeEdits(q)),
   );
-  const naive = replay(texts, (q) => naiveSearch(list)(typing(q)), 1);
+  const naive = replay(texts, (q) => naiveSearch(list)(typing(q)), { warmups: 0, measured: 1 });
   const uFuzzyFilter = uFuzzySearch(list);
   const fuzzy = replay(texts, (q) => uFuzzyFilter(typing(q)));
 
@@ -221,8 +226,8 @@ function runParent(): void {
     `Load average (1, 5, 15 minutes, ${cpus().length} cores): ${loadAtStart} at the start, ${loadNow()} at the end.`,
     '',
     `Queries typed then deleted one keystroke at a time: ${QUERIES.map((q) => `"${q}"`).join(', ')}.`,
-    `Facility lists from \`generateSummaries(count, ${SEED})\`. Each keystroke is timed after one warm-up`,
-    'replay, except the naive filter (one pass) and the first keystroke on a freshly loaded list, which',
+    `Facility lists from \`generateSummaries(count, ${SEED})\`. Each keystroke is timed over five replays after a warm-up`,
+    'one, its time the median of the five, except the naive filter (one pass) and the first keystroke on a freshly loaded list, which',
     'includes folding every facility and ordering the list by name once. "ours" is `findFacilities`',
     '(filter through the texts, service words and places, copy with `distance_km`, name matches first)',
     'on the keys that found something exactly; "close" is the same call on the keys that found nothing',
