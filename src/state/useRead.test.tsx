@@ -164,6 +164,16 @@ describe('a saved value', () => {
     await failed.calls[0].fail(offline);
     expect(failed.result.current).toMatchObject({ data: 'saved', fromSaved: true, error: offline, loading: false });
   });
+
+  test('arriving after the fresh load failed, it still shows, with that failure', async () => {
+    const late = savedValue();
+    const { result, calls } = renderRead(['fr'], { saved: late.saved });
+    const gone = new ApiError('Introuvable', 404);
+    await calls[0].fail(gone);
+    expect(result.current).toMatchObject({ data: undefined, error: gone, loading: false });
+    await late.give('saved');
+    expect(result.current).toMatchObject({ data: 'saved', fromSaved: true, error: gone, loading: false });
+  });
 });
 
 describe('again each time the screen comes into view', () => {

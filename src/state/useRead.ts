@@ -95,11 +95,13 @@ export function useRead<T, const K extends ReadKey>(
     };
     write((current) => (current.loading ? current : { ...current, loading: true }));
 
-    let answered = false;
+    // A saved value that comes after a fresh one is dropped; after a failure it still shows, with that failure.
+    let landed = false;
+    let failed = false;
     if (withSaved && saved) {
       saved().then(
         (value) => {
-          if (value !== null && !answered) write((current) => ({ ...current, data: value, error: null, fromSaved: true }));
+          if (value !== null && !landed) write((current) => ({ ...current, data: value, error: failed ? current.error : null, fromSaved: true }));
         },
         () => undefined,
       );
@@ -112,11 +114,11 @@ export function useRead<T, const K extends ReadKey>(
     }
     return pending.then(
       (data) => {
-        answered = true;
+        landed = true;
         write((current) => ({ ...current, data, error: null, loading: false, fromSaved: false }));
       },
       (reason: unknown) => {
-        answered = true;
+        failed = true;
         write((current) => ({ ...current, error: failureOf(reason), loading: false }));
       },
     );
