@@ -5,6 +5,7 @@ import { useSession } from '../state/session';
 import { useSettings, useTranslator } from '../state/settings';
 import { AppStack } from './AppStack';
 import { showDocumentLanguage } from './documentLanguage';
+import { useListReadAhead } from './listReadAhead';
 import type { ScreenTable } from './screenTable';
 
 export interface RootNavigatorProps {
@@ -30,6 +31,7 @@ export function RootNavigator({ openLaunchLink = true, screens }: RootNavigatorP
   const { lang, dir } = useTranslator();
 
   useEffect(() => showDocumentLanguage(lang, dir), [lang, dir]);
+  useListReadAhead(settings);
 
   // The painted Language screen still takes presses while the stack is drawn: the settings store
   // hears them, and a choice taken in starts the drawing again with it.
