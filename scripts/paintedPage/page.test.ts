@@ -60,7 +60,8 @@ describe('the painted page', () => {
     page = await paintedPage(finishedPage(PAGE, FONT), screens, { scripts: [SHARED, BUNDLE] });
   });
 
-  const painted = () => page.slice(page.indexOf('<div id="kalomi24-painted">'), page.indexOf('<template'));
+  const carried = (id: string) => `<script type="text/x-kalomi24-template" id="${id}">`;
+  const painted = () => page.slice(page.indexOf('<div id="kalomi24-painted">'), page.indexOf('<script type="text/x-kalomi24-template"'));
   const head = () => page.slice(0, page.indexOf('</head>'));
 
   test('holds the Language screen as the app draws it: its lines and the three entries, nothing chosen', () => {
@@ -111,7 +112,7 @@ describe('the painted page', () => {
     expect(screens.frames.fr).toContain('style="direction:ltr"');
     expect(screens.frames.fr).toContain('Chargement…');
     // The frames' copies in the page answer nothing: their controls' identifiers are the app's alone.
-    const frames = page.slice(page.indexOf('<template id="kalomi24-frame-fr">'), page.indexOf('<script>'));
+    const frames = page.slice(page.indexOf(carried('kalomi24-frame-fr')), page.indexOf('<script>'));
     expect(frames).toContain('Kalomi');
     expect(frames).not.toContain('data-testid');
   });
@@ -128,7 +129,7 @@ describe('the painted page', () => {
   });
 
   const template = (id: string) => {
-    const start = page.indexOf(`<template id="${id}">`);
+    const start = page.indexOf(carried(id));
     return start < 0 ? '' : innerOf(page.slice(start, elementEnd(page, start)));
   };
 
@@ -143,7 +144,7 @@ describe('the painted page', () => {
     const list = template('kalomi24-list-ltr');
     expect(list).toContain('data-paint-text="results_"');
     expect(list).toContain('<template data-paint-spot="cells"></template>');
-    const rows = [...page.matchAll(/<template id="kalomi24-badges-rtl-(\d+)">/g)].map((match) => Number(match[1]));
+    const rows = [...page.matchAll(/<script type="text\/x-kalomi24-template" id="kalomi24-badges-rtl-(\d+)">/g)].map((match) => Number(match[1]));
     expect(rows.length).toBeGreaterThan(1);
     for (const frame of ['fr', 'ar', 'en']) expect(template(`kalomi24-frame-${frame}`)).toContain('data-paint-spot="busy"');
   });
@@ -164,6 +165,16 @@ describe('the painted page', () => {
     expect(top).not.toContain('<button');
     expect(top).toContain('data-paint-text="name"');
     expect(top).toContain('data-paint-spot="badges"');
+  });
+
+  test('carries its templates as text, none parsed with the page, and refuses one that would end its script element', async () => {
+    const outsideScripts = page.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+    expect(outsideScripts).not.toContain('<template');
+    expect(template('kalomi24-taken-ar')).toBe(screens.taken.ar);
+    for (const breaking of ['</script>', '</SCRIPT >', '<!--']) {
+      const taken = { ...screens.taken, en: `${screens.taken.en}${breaking}` };
+      await expect(paintedPage(PAGE, { ...screens, taken }, { scripts: [SHARED, BUNDLE] })).rejects.toThrow('kalomi24-taken-en');
+    }
   });
 
   test('comes out the same when painted twice', async () => {

@@ -1,4 +1,4 @@
-import { PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES } from '../../src/api/paintedPage/contract';
+import { PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATE_TYPE, PAINTED_TEMPLATES } from '../../src/api/paintedPage/contract';
 import type { PagePlan } from '../../src/api/paintedPage/pageScript';
 import { LANGUAGES, type Dir, type Lang } from '../../src/i18n/languages';
 import { PAINTED_PAGE, PRESSED_OPACITY } from '../../src/ui/theme';
@@ -58,6 +58,16 @@ function withoutPainting(html: string): string {
   return html.replace(between, '');
 }
 
+/**
+ * A template as the page carries it: inert text in a script element, which the page reads without
+ * parsing it (a page's template elements are parsed with it, a third of its reading at start).
+ */
+function carriedTemplate(id: string, template: string): string {
+  // Inside a script element only these could end it early or change how the rest is read.
+  if (/<\/?script|<!--/i.test(template)) throw new Error(`The template ${id} would break out of its script element`);
+  return `<script type="${PAINTED_TEMPLATE_TYPE}" id="${id}">${template}</script>`;
+}
+
 export interface PaintOptions {
   /** The scripts the page loads, which start downloading at once. */
   scripts: string[];
@@ -115,7 +125,7 @@ export async function paintedPage(html: string, screens: PaintedScreens, { scrip
   const body = [
     PAINTED_START,
     `<div id="${PAINTED_PAGE_ID}">${screens.language}</div>`,
-    ...templates.map(([id, template]) => `<template id="${id}">${template}</template>`),
+    ...templates.map(([id, template]) => carriedTemplate(id, template)),
     `<script>${script}</script>`,
     PAINTED_END,
   ];

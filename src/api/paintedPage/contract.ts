@@ -47,6 +47,12 @@ export const PAINTED_TEMPLATES = {
   badges: 'kalomi24-badges-',
 } as const;
 
+/**
+ * The type of the inert scripts the page carries its templates in: their markup is read as text
+ * with the page, and parsed only when the page's script first copies one.
+ */
+export const PAINTED_TEMPLATE_TYPE = 'text/x-kalomi24-template';
+
 /** What the painted page shows beyond the language choice, which the app's own screen replaces. */
 export type PaintedScreen = 'cards' | 'facility';
 

@@ -17,7 +17,7 @@ import { callLink, joinPresent, placeLine, webMapLink } from '../../lib/facility
 import { flaggedStatus } from '../../lib/days';
 import { money } from '../../lib/formats';
 import { placeName } from '../../lib/search/places';
-import { PAGE_HANDOVER, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATES, type PageHandover } from './contract';
+import { PAGE_HANDOVER, PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATE_TYPE, PAINTED_TEMPLATES, type PageHandover } from './contract';
 
 /** A language's texts of the templates, by catalogue key; a plural's forms as `key_form`. */
 export type PageTexts = Record<string, string>;
@@ -63,10 +63,22 @@ function storedChoice(key: string): string | null {
   }
 }
 
-/** A copy of one of the page's templates. */
+/** The page's templates parsed so far, by id. */
+const parsedTemplates = new Map<string, DocumentFragment>();
+
+/**
+ * A copy of one of the page's templates. The page carries them as text, which costs nothing to
+ * read with the page; each is parsed the first time it is copied (the build lets no script in).
+ */
 function copyOf(id: string): DocumentFragment | null {
-  const template = document.getElementById(id);
-  return template instanceof HTMLTemplateElement ? (template.content.cloneNode(true) as DocumentFragment) : null;
+  let parsed = parsedTemplates.get(id);
+  if (!parsed) {
+    const carried = document.getElementById(id);
+    if (!(carried instanceof HTMLScriptElement) || carried.type !== PAINTED_TEMPLATE_TYPE) return null;
+    parsed = document.createRange().createContextualFragment(carried.text);
+    parsedTemplates.set(id, parsed);
+  }
+  return parsed.cloneNode(true) as DocumentFragment;
 }
 
 /** The facility code of a facility page's address, or null. */
