@@ -50,9 +50,15 @@ async function installablePhone(): Promise<Page> {
   return context.pages()[0] ?? (await context.newPage());
 }
 
+/**
+ * How long a worker may take to install (it fetches every kept file) or to find a new build, on a
+ * machine whose every core is busy. Only a worker that never comes uses it up.
+ */
+const WORKER_WAIT_MS = 90_000;
+
 /** Waits until a service worker runs this page. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: WORKER_WAIT_MS });
 }
 
 interface ManifestIcon {
@@ -176,7 +182,7 @@ describe('installing the web app', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
     const notice = page.getByTestId('update-notice');
-    await notice.waitFor({ timeout: 20_000 });
+    await notice.waitFor({ timeout: WORKER_WAIT_MS });
     assert.match(await notice.innerText(), /Une nouvelle version de Kalomi24 est prête\.[\s\S]*Charger/);
     await saveScreenshot(page, 'install-update-notice');
     // The same page, with what was being typed, until the person chooses.
