@@ -77,8 +77,9 @@ describe('the state kept on disk', () => {
 });
 
 describe('a service killed while it writes', () => {
-  // Each start is a process loading the service anew: seconds apiece on a busy machine.
-  jest.setTimeout(120_000);
+  // Each start is a process loading the service anew: seconds apiece on a busy machine, and over
+  // half a minute with every core busy; a test here starts it up to four times.
+  jest.setTimeout(300_000);
 
   interface Running {
     child: ChildProcess;
