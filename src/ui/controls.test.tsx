@@ -7,7 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import type { Lang } from '../i18n/languages';
 import { SETTINGS_KEY, SettingsProvider, useSettings } from '../state/settings';
-import { Badge, Button, Chip, CodeBox, CodeFace, Field, HeaderBack, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
+import { Badge, Button, Chip, HeaderBack, Icon, Notice, Row, Screen, Section, Txt, Wordmark, type IconProps } from '.';
+import { CodeBox } from './CodeBox';
+import { CodeFace } from './CodeFace';
+import { Field } from './Field';
 import { IconFont } from './Icon';
 import { colors, ICON_SIZE, TAGLINE_COLOR, TONES, type TextVariant } from './theme';
 

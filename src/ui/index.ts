@@ -1,13 +1,13 @@
+/**
+ * The controls the first screens draw. Those only the account, booking and record screens use
+ * (CallButton, Chevron, CodeBox, CodeFace, ConfirmStep, Field) are imported from their own files:
+ * exported here, the web bundle's first script would carry them (about 0.7 KB) for screens that come
+ * in a later one.
+ */
 export { Badge } from './Badge';
 export { Button } from './Button';
-export { CallButton } from './CallButton';
 export { BusyView, FailureView, PendingView } from './CentredState';
-export { Chevron } from './Chevron';
 export { Chip } from './Chip';
-export { CodeBox } from './CodeBox';
-export { CodeFace } from './CodeFace';
-export { ConfirmStep } from './ConfirmStep';
-export { Field } from './Field';
 export { HeaderBack } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { WITHOUT_OWN_OUTLINE } from './inputOutline';

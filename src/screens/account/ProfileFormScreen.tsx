@@ -7,7 +7,9 @@ import type { ScreenProps } from '../../app/routes';
 import { formatTypedDate, readBirthDate, toDmy, type BirthDateFault } from '../../lib/calendar';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Chip, ConfirmStep, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { Button, Chip, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { ConfirmStep } from '../../ui/ConfirmStep';
+import { Field } from '../../ui/Field';
 import { space } from '../../ui/theme';
 import { findProfile, knownRelationship, pickRelationship, RELATIONSHIPS } from './profiles';
 

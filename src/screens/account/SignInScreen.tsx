@@ -8,7 +8,8 @@ import type { Lang } from '../../i18n/languages';
 import { isolateLtr } from '../../lib/bidi';
 import { useSession } from '../../state/session';
 import { useTranslator } from '../../state/settings';
-import { Button, Field, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { Button, Notice, Row, Screen, Section, TextButton, Txt } from '../../ui';
+import { Field } from '../../ui/Field';
 import { formatPhone } from './formatPhone';
 
 const MIN_PHONE_DIGITS = 8;

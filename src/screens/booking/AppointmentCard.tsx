@@ -9,7 +9,9 @@ import { appointmentWhen } from '../../lib/shownDates';
 import { appointmentCalendar, calendarFileName, fitsCalendar } from '../../lib/icalendar';
 import { saveCalendarFile } from '../../state/calendarFile';
 import { useTranslator } from '../../state/settings';
-import { Badge, Button, Chevron, ConfirmStep, Row, Txt } from '../../ui';
+import { Badge, Button, Row, Txt } from '../../ui';
+import { Chevron } from '../../ui/Chevron';
+import { ConfirmStep } from '../../ui/ConfirmStep';
 import { APPOINTMENT_CARD, colors, outline, PRESSED_OPACITY, radius, space, TOUCH_TARGET } from '../../ui/theme';
 import { statusBadge } from './appointmentStatus';
 
