@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import subsetFont from 'subset-font';
 
 import { SKIP_WAITING } from '../src/app/newBuild.web';
+import { COMPILE_HINT } from './compileHint';
 import { CATALOGUE_SCRIPT, finishedPage, finishWebExport, HASHED_NAME, NOT_PAGES, placeFont, screenScripts } from './finishWebExport';
 import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, fontCodePoints, ICONS_DIR, readGlyphMap } from './glyphs';
 import { keptFiles } from './serviceWorker/build';
@@ -150,6 +151,10 @@ test('an export comes out with a service worker that keeps the page, bundle and 
 
   const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
   expect(manifest).toMatchObject({ name: 'Kalomi24', start_url: '/', scope: '/', display: 'standalone', lang: 'fr', dir: 'ltr' });
+
+  // The scripts the page loads are compiled as they download; those fetched later are left as they were.
+  for (const file of [BUNDLE, SHARED]) expect(readFileSync(path.join(dir, file), 'utf8')).toBe(`${COMPILE_HINT}\n${script}`);
+  for (const file of [LATER_SCREEN, ARABIC]) expect(readFileSync(path.join(dir, file), 'utf8')).toBe(script);
 
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(page).toContain(`href="/${font[0]}"`);

@@ -10,6 +10,7 @@ import { findPreview, PREVIEW_FOLDER } from '../server/previewImage';
 import { SKIP_WAITING } from '../src/app/newBuild.web';
 import { LANGUAGES } from '../src/i18n/languages';
 import { ICON_FONT_FAMILY } from '../src/ui/theme';
+import { markCompiledOnLoad } from './compileHint';
 import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, ICONS_DIR, readGlyphMap } from './glyphs';
 import { paintScreens } from './paintedPage/paint';
 import { paintedPage } from './paintedPage/page';
@@ -149,6 +150,8 @@ export async function finishWebExport(dir: string, options: FinishOptions = {}):
   const page = readFileSync(indexFile, 'utf8');
   const scripts = pageScripts(page);
   if (scripts.length === 0) throw new Error('The exported page loads no script');
+  // The start runs most of what the page's scripts hold: compiled as they download, not on the page's thread.
+  for (const script of scripts) markCompiledOnLoad(path.join(dir, script));
   const font = await placeFont(dir);
   const files = filesIn(dir);
   const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: font });
