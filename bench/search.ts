@@ -207,16 +207,21 @@ const loadNow = () => loadavg().map((load) => load.toFixed(2)).join(', ');
 function runParent(): void {
   const script = path.relative(process.cwd(), __filename);
   const loadAtStart = loadNow();
+  // Each size in an engine of its own: measured after a smaller size in the same process, the
+  // 10,000-facility figures came out twice as slow (the engine's compiled code and heap left by the
+  // smaller size's replays and checks).
   const byEngine = ENGINES.map(({ name, flags }) => {
-    process.stderr.write(`measuring under ${name}...\n`);
-    const sizes = SIZES === ALL_SIZES ? [] : [`--sizes=${SIZES.join(',')}`];
-    const output = execFileSync(process.execPath, [...flags, '--import', 'tsx', script, '--child', ...sizes], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-      maxBuffer: 16 * 1024 * 1024,
+    const results = SIZES.map((size) => {
+      process.stderr.write(`measuring ${size} facilities under ${name}...\n`);
+      const output = execFileSync(process.execPath, [...flags, '--import', 'tsx', script, '--child', `--sizes=${size}`], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      const lastLine = output.trim().split('\n').pop() ?? '[]';
+      return (JSON.parse(lastLine) as SizeResult[])[0];
     });
-    const lastLine = output.trim().split('\n').pop() ?? '[]';
-    return { engine: name, results: JSON.parse(lastLine) as SizeResult[] };
+    return { engine: name, results };
   });
 
   const report = [
@@ -226,7 +231,7 @@ function runParent(): void {
     `Load average (1, 5, 15 minutes, ${cpus().length} cores): ${loadAtStart} at the start, ${loadNow()} at the end.`,
     '',
     `Queries typed then deleted one keystroke at a time: ${QUERIES.map((q) => `"${q}"`).join(', ')}.`,
-    `Facility lists from \`generateSummaries(count, ${SEED})\`. Each keystroke is timed over five replays after a warm-up`,
+    `Facility lists from \`generateSummaries(count, ${SEED})\`, each size in a process of its own. Each keystroke is timed over five replays after a warm-up`,
     'one, its time the median of the five, except the naive filter (one pass) and the first keystroke on a freshly loaded list, which',
     'includes folding every facility and ordering the list by name once. "ours" is `findFacilities`',
     '(filter through the texts, service words and places, copy with `distance_km`, name matches first)',
