@@ -155,7 +155,10 @@ describe('search and filters', () => {
   });
 
   test('"Open now" keeps the facilities the service says are open', async () => {
-    const open = (await serviceList()).filter((facility) => facility.open_now);
+    // The service judges "open now" on its own clock; this reply says it of every other facility, at any hour.
+    const list = (await serviceList()).map((facility, index) => ({ ...facility, open_now: index % 2 === 0 }));
+    await session.service.setFault({ prefix: '/api/v1/facilities', mode: 'body', body: JSON.stringify({ data: list }) });
+    const open = list.filter((facility) => facility.open_now);
     await openDirectory();
     await page.getByTestId('chip-open').click();
     await countIs(`${open.length} structure${open.length > 1 ? 's' : ''}`);
