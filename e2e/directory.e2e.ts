@@ -96,11 +96,12 @@ async function countIs(text: string): Promise<void> {
   );
 }
 
-/** Whether a chip reads as selected once the screen has settled. */
-async function isSelected(testID: string): Promise<boolean> {
-  const chip = page.getByTestId(testID);
-  await page.waitForTimeout(100);
-  return (await chip.getAttribute('aria-pressed')) === 'true';
+/** Waits until a chip reads as selected, or not; each call follows what shows the screen has settled. */
+async function selectedIs(testID: string, selected: boolean): Promise<void> {
+  await page.waitForFunction(
+    ({ id, pressed }) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-pressed') === pressed,
+    { id: testID, pressed: String(selected) },
+  );
 }
 
 /** Text the user reads: the icon font's glyphs sit in the private use planes. */
@@ -144,14 +145,14 @@ describe('search and filters', () => {
 
     await page.getByTestId('chip-pharmacy').click();
     await countIs(`${pharmacies.length} structures`);
-    assert.equal(await isSelected('chip-pharmacy'), true);
-    assert.equal(await isSelected('chip-all'), false);
+    await selectedIs('chip-pharmacy', true);
+    await selectedIs('chip-all', false);
     const codes = new Set(pharmacies.map((facility) => facility.code));
     for (const code of await cardCodes()) assert.ok(codes.has(code), `${code} offers no pharmacy`);
 
     await page.getByTestId('chip-pharmacy').click();
     await countIs('61 structures');
-    assert.equal(await isSelected('chip-all'), true);
+    await selectedIs('chip-all', true);
   });
 
   test('"Open now" keeps the facilities the service says are open', async () => {
@@ -258,7 +259,7 @@ describe('near me', () => {
 
     await page.getByTestId('chip-near').click();
     await page.getByTestId(`distance-${nearest[0]}`).waitFor();
-    assert.equal(await isSelected('chip-near'), true);
+    await selectedIs('chip-near', true);
     assert.deepEqual((await cardCodes()).slice(0, 4), nearest);
     const pills = await page.locator('[data-testid^="distance-"]').allInnerTexts();
     // French writes the decimal with a comma: "0,8 km".
@@ -309,7 +310,7 @@ describe('near me', () => {
       readable(await page.getByTestId('location-notice').innerText()),
       fr.locationDenied,
     );
-    assert.equal(await isSelected('chip-near'), false);
+    await selectedIs('chip-near', false);
     assert.deepEqual((await firstCardCodes()), before);
     assert.equal(await page.locator('[data-testid^="distance-"]').count(), 0);
   });
@@ -335,11 +336,11 @@ describe('near me', () => {
     await page.clock.fastForward('00:02');
     await page.getByTestId('location-notice').waitFor();
     assert.equal(readable(await page.getByTestId('location-notice').innerText()), fr.locationDenied);
-    assert.equal(await isSelected('chip-near'), false);
+    await selectedIs('chip-near', false);
 
     await page.getByTestId('chip-near').click();
     await page.locator('[data-testid^="distance-"]').first().waitFor();
-    assert.equal(await isSelected('chip-near'), true);
+    await selectedIs('chip-near', true);
     assert.equal(await page.getByTestId('location-notice').count(), 0);
   });
 
@@ -357,8 +358,8 @@ describe('near me', () => {
 
     await page.getByTestId('clear-filters').click();
     await countIs('61 structures');
-    assert.equal(await isSelected('chip-near'), true);
-    assert.equal(await isSelected('chip-open'), false);
+    await selectedIs('chip-near', true);
+    await selectedIs('chip-open', false);
     assert.equal(await page.getByTestId('search').inputValue(), '');
     assert.deepEqual((await firstCardCodes()), nearFirst);
   });
@@ -474,7 +475,20 @@ describe('languages', () => {
           if (card.cut.length > 0) cut.add(`${card.code}: ${card.cut.join(' | ')}`);
         }
         await page.getByTestId('directory-list').evaluate((list) => list.scrollBy(0, Math.floor(list.clientHeight * 0.75)));
-        await page.waitForTimeout(100);
+        // The list draws the cards at the new place a moment later: wait until the drawn cards reach
+        // the bottom of the list's view, or the list is at its end.
+        const list = await page.getByTestId('directory-list').elementHandle();
+        await page.waitForFunction(
+          (view) => {
+            if (!view || view.scrollTop + view.clientHeight >= view.scrollHeight - 1) return true;
+            const bottom = view.getBoundingClientRect().bottom;
+            return Array.from(view.querySelectorAll('[data-testid^="facility-"][role="link"]')).some(
+              (card) => card.getBoundingClientRect().bottom >= bottom,
+            );
+          },
+          list,
+          { polling: 'raf' },
+        );
       }
       assert.equal(seen.size, 61, `${lang}: ${seen.size} cards seen`);
       assert.deepEqual([...cut], [], `${lang}: cards that cut what they show`);
