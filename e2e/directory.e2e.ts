@@ -469,6 +469,7 @@ describe('languages', () => {
       // the first screens are still being placed, which moves their places.
       const cut = new Set<string>();
       const seen = new Set<string>();
+      const list = await page.getByTestId('directory-list').elementHandle();
       for (let screen = 0; screen < 100 && seen.size < 61; screen += 1) {
         for (const card of await cardsOnScreen()) {
           seen.add(card.code);
@@ -477,7 +478,6 @@ describe('languages', () => {
         await page.getByTestId('directory-list').evaluate((list) => list.scrollBy(0, Math.floor(list.clientHeight * 0.75)));
         // The list draws the cards at the new place a moment later: wait until the drawn cards reach
         // the bottom of the list's view, or the list is at its end.
-        const list = await page.getByTestId('directory-list').elementHandle();
         await page.waitForFunction(
           (view) => {
             if (!view || view.scrollTop + view.clientHeight >= view.scrollHeight - 1) return true;

@@ -103,9 +103,11 @@ function useTopCardKept({ places, follows }: ResultPlaces, cardsTop: () => numbe
     const kept = keptOffset(before, places, scrolled.current - top) + top;
     if (kept !== scrolled.current) scrollTo(kept);
   }, [places, follows, cardsTop, scrollTo]);
-  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = event.nativeEvent.contentOffset.y;
   }, []);
+  // Where the view keeps its top itself, its offset is never needed: no handler on every scroll.
+  return VIEW_KEEPS_ITS_TOP ? undefined : onScroll;
 }
 
 function CardGap() {
