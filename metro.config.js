@@ -10,15 +10,62 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// A second compress pass shortens what the first leaves (about 0.4 KB of the web bundle). Texts
+// keep their letters instead of \u escapes: the scripts are served and read as UTF-8, and the
+// Arabic catalogue is then 0.7 KB smaller.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  output: { ...minifier.output, ascii_only: false },
+  compress: { ...minifier.compress, passes: 2 },
+};
+
 /** Packages the web bundle takes from a smaller stand-in of ours (the phone app keeps the real ones). */
 const WEB_STAND_INS = {
   color: path.join(__dirname, 'scripts', 'metro', 'color.ts'),
 };
 
+/**
+ * Files of the view library's Animated that nothing in the web app uses, each put in the web
+ * bundle as a stand-in that throws if it is ever reached: Animated's own tables import every
+ * animation, node and animated component it has, so all of them would come with the first script
+ * (about 4.9 KB). The app and React Navigation use Value, timing, event, interpolation and the
+ * animated View and Text; `scripts/metro/leftOut.test.ts` fails when they use a part left out.
+ */
+const WEB_LEFT_OUT_ROOT = 'react-native-web/dist/vendor/react-native/Animated/';
+const WEB_LEFT_OUT = [
+  'AnimatedMock.js',
+  'animations/DecayAnimation.js',
+  'animations/SpringAnimation.js',
+  'components/AnimatedFlatList.js',
+  'components/AnimatedImage.js',
+  'components/AnimatedScrollView.js',
+  'components/AnimatedSectionList.js',
+  'nodes/AnimatedAddition.js',
+  'nodes/AnimatedColor.js',
+  'nodes/AnimatedDiffClamp.js',
+  'nodes/AnimatedDivision.js',
+  'nodes/AnimatedModulo.js',
+  'nodes/AnimatedMultiplication.js',
+  'nodes/AnimatedSubtraction.js',
+  'nodes/AnimatedValueXY.js',
+];
+const LEFT_OUT_STAND_IN = path.join(__dirname, 'scripts', 'metro', 'leftOut.ts');
+
+/** Whether a resolved file is one of the parts left out; matched by its end, wherever node_modules is. */
+function isLeftOut(filePath) {
+  const file = filePath.split(path.sep).join('/');
+  return WEB_LEFT_OUT.some((part) => file.endsWith(`/node_modules/${WEB_LEFT_OUT_ROOT}${part}`));
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && isLeftOut(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_STAND_IN };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -304,7 +304,8 @@ describe('the web export', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(decoded(encoding, reply.rawPayload)).toBe(SCRIPT);
-    expect(reply.headers['content-type']).toMatch(/javascript/);
+    // The bundle's texts are written as UTF-8 letters, not escapes: the script must be read as UTF-8.
+    expect(reply.headers['content-type']).toMatch(/^(text|application)\/javascript; charset=utf-8$/);
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     // A compressed copy: no cache may hand it to a caller that did not ask for it.
     if (encoding) expect(reply.headers.vary).toMatch(/accept-encoding/i);

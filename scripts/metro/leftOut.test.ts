@@ -1,0 +1,139 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import LeftOut from './leftOut';
+
+const { resolver } = require('../../metro.config.js') as {
+  resolver: { resolveRequest: (context: unknown, name: string, platform: string | null) => { type: string; filePath?: string } };
+};
+
+const ROOT = path.join(__dirname, '..', '..');
+const MODULES = path.join(ROOT, 'node_modules');
+const ANIMATED = path.join(MODULES, 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const STAND_IN = path.join(__dirname, 'leftOut.ts');
+
+/** Every script of a folder, as paths relative to it. */
+function scriptsIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.m?js$/.test(file));
+}
+
+/** What the bundler makes of a file Metro resolved to, for a platform. */
+function resolvedAs(filePath: string, platform: string) {
+  const found = { type: 'sourceFile', filePath };
+  return resolver.resolveRequest({ resolveRequest: () => found }, './some-import', platform);
+}
+
+/** The files of Animated that the web bundle takes the stand-in for. */
+const leftOut = scriptsIn(ANIMATED).filter((file) => resolvedAs(path.join(ANIMATED, file), 'web').filePath === STAND_IN);
+
+/**
+ * The names of Animated's table that reach each left-out file. Animated's test double stands for the
+ * whole table only when the view library runs under a test runner, never in the web bundle.
+ */
+const REACHED_THROUGH: Record<string, string[]> = {
+  'AnimatedMock.js': [],
+  'animations/DecayAnimation.js': ['decay'],
+  'animations/SpringAnimation.js': ['spring'],
+  'components/AnimatedFlatList.js': ['FlatList'],
+  'components/AnimatedImage.js': ['Image'],
+  'components/AnimatedScrollView.js': ['ScrollView'],
+  'components/AnimatedSectionList.js': ['SectionList'],
+  'nodes/AnimatedAddition.js': ['add'],
+  'nodes/AnimatedColor.js': ['Color'],
+  'nodes/AnimatedDiffClamp.js': ['diffClamp'],
+  'nodes/AnimatedDivision.js': ['divide'],
+  'nodes/AnimatedModulo.js': ['modulo'],
+  'nodes/AnimatedMultiplication.js': ['multiply'],
+  'nodes/AnimatedSubtraction.js': ['subtract'],
+  'nodes/AnimatedValueXY.js': ['ValueXY'],
+};
+const LEFT_OUT_NAMES = new Set(Object.values(REACHED_THROUGH).flat());
+
+/**
+ * The files allowed to import a left-out file: Animated's tables, and the timing animation, which
+ * imports the colour and two-dimensional values for their types only.
+ */
+const IMPORTERS = new Set(['Animated.js', 'AnimatedImplementation.js', 'AnimatedMock.js', 'animations/TimingAnimation.js', 'animations/SpringAnimation.js']);
+
+/**
+ * The code in the web bundle that may draw or animate through Animated: the app's own and the
+ * libraries that import it (React Navigation, the screens library). A file with a `.web` twin, or
+ * for another platform, is not in the web bundle.
+ */
+function webSources(): { file: string; source: string }[] {
+  const folders = [
+    path.join(ROOT, 'src'),
+    ...readdirSync(path.join(MODULES, '@react-navigation')).map((pkg) => path.join(MODULES, '@react-navigation', pkg)),
+    path.join(MODULES, 'react-native-screens', 'lib', 'module'),
+    path.join(MODULES, 'react-native-safe-area-context', 'lib', 'module'),
+  ];
+  return folders.flatMap((folder) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(m?js|tsx?)$/.test(file) && !/(^|\/)node_modules\//.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) => !/\.(native|ios|android|windows)\.\w+$/.test(file))
+      .filter((file) => !existsSync(path.join(folder, file.replace(/\.(\w+)$/, '.web.$1'))))
+      .map((file) => ({ file: path.join(folder, file), source: readFileSync(path.join(folder, file), 'utf8') })),
+  );
+}
+
+/** The names a source takes from Animated: `Animated.x`, and `{ x, y } = Animated`. */
+function animatedNamesIn(source: string): string[] {
+  const names = [...source.matchAll(/\bAnimated\s*\.\s*(\w+)/g)].map((match) => match[1]);
+  for (const [, list] of source.matchAll(/\{([^{}]*)\}\s*=\s*Animated\b/g)) {
+    names.push(...list.split(',').map((entry) => entry.split(':')[0].trim()).filter(Boolean));
+  }
+  return names;
+}
+
+describe("the web bundle's left-out parts of Animated", () => {
+  test('the bundler leaves out exactly the parts that have a name here', () => {
+    expect(leftOut.sort()).toEqual(Object.keys(REACHED_THROUGH).sort());
+  });
+
+  test.each(['android', 'ios'])('the %s bundle keeps every part', (platform) => {
+    for (const file of leftOut) expect(resolvedAs(path.join(ANIMATED, file), platform).filePath).toBe(path.join(ANIMATED, file));
+  });
+
+  test('the parts the app animates with are kept', () => {
+    for (const file of ['AnimatedImplementation.js', 'animations/TimingAnimation.js', 'nodes/AnimatedValue.js', 'nodes/AnimatedInterpolation.js', 'nodes/AnimatedTracking.js', 'AnimatedEvent.js', 'components/AnimatedView.js', 'components/AnimatedText.js']) {
+      expect(resolvedAs(path.join(ANIMATED, file), 'web').filePath).toBe(path.join(ANIMATED, file));
+    }
+  });
+
+  test('the stand-in throws when called, constructed or drawn, and nothing is an instance of it', () => {
+    expect(() => LeftOut()).toThrow('left out of the web build');
+    expect(() => new (LeftOut as unknown as new () => object)()).toThrow('left out of the web build');
+    expect({} instanceof (LeftOut as unknown as new () => object)).toBe(false);
+  });
+
+  test('inside the view library only Animated itself imports a left-out part', () => {
+    const library = path.join(MODULES, 'react-native-web', 'dist');
+    const importers: string[] = [];
+    for (const file of scriptsIn(library)) {
+      const source = readFileSync(path.join(library, file), 'utf8');
+      for (const [, target] of source.matchAll(/(?:from|import|require\()\s*['"](\.[^'"]+)['"]/g)) {
+        const imported = path.relative(ANIMATED, path.resolve(path.dirname(path.join(library, file)), target)).split(path.sep).join('/');
+        if (leftOut.includes(`${imported}.js`) || leftOut.includes(imported)) importers.push(path.relative(ANIMATED, path.join(library, file)).split(path.sep).join('/'));
+      }
+    }
+    expect(importers.length).toBeGreaterThan(0);
+    expect([...new Set(importers)].filter((file) => !IMPORTERS.has(file))).toEqual([]);
+  });
+
+  test('neither the app nor the libraries it draws with use a left-out part', () => {
+    const sources = webSources();
+    const uses = sources.flatMap(({ file, source }) => animatedNamesIn(source).map((name) => ({ file: path.relative(ROOT, file), name })));
+    // The scan does find the header's and pressables' animations.
+    expect(uses.map((use) => use.name)).toEqual(expect.arrayContaining(['timing', 'Value', 'View', 'Text']));
+    expect(uses.filter((use) => LEFT_OUT_NAMES.has(use.name))).toEqual([]);
+  });
+
+  test.each([
+    ['Animated.spring(value, {})', ['spring']],
+    ['const { decay, timing: run } = Animated;', ['decay', 'timing']],
+    ['Animated . ValueXY', ['ValueXY']],
+    ['NotAnimated.spring()', []],
+  ])('the scan reads %s', (source, names) => {
+    expect(animatedNamesIn(source)).toEqual(names);
+  });
+});
