@@ -6,6 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { finishedPage } from '../finishWebExport';
 import type { PaintedScreens } from './entry';
 import { paintScreens } from './paint';
+import { CARD_SHEET_ID } from '../../src/ui/cardSheet';
 import { classesUsed, FIRST_FLIGHT_BYTES, paintedPage, pruneStyleSheet } from './page';
 import { differingElements, elementByStartTag, elementEnd, innerOf } from './templates';
 
@@ -80,11 +81,17 @@ describe('the painted page', () => {
   });
 
   test('styles it inline: every class it uses has its rule in the page, and no class it does not use', () => {
-    const sheet = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/.exec(head())?.[1] ?? '';
-    const ruled = new Set([...sheet.matchAll(/\.([\w-]+)(?=[:{])/g)].map((match) => match[1]));
+    const sheetOf = (id: string) => new RegExp(`<style id="${id}">([\\s\\S]*?)</style>`).exec(head())?.[1] ?? '';
+    const classesOf = (css: string) => new Set([...css.matchAll(/\.([\w-]+)(?=[:{,\s])/g)].map((match) => match[1]));
+    const sheet = sheetOf('react-native-stylesheet');
+    const ruled = classesOf(sheet);
+    const cardRuled = classesOf(sheetOf(CARD_SHEET_ID));
     const used = classesUsed(page);
-    expect([...used].filter((name) => !ruled.has(name))).toEqual([]);
+    expect([...used].filter((name) => !ruled.has(name) && !cardRuled.has(name))).toEqual([]);
     expect([...ruled].filter((name) => !used.has(name))).toEqual([]);
+    // The cards' sheet comes whole, and its cards and badges are drawn from it alone.
+    expect(cardRuled.has('kc-card')).toBe(true);
+    expect([...cardRuled].filter((name) => ruled.has(name))).toEqual([]);
     expect(sheet.length).toBeLessThan(screens.styleSheet.length);
     expect(head()).toContain(`@font-face{font-family:"kalomi24-icons";src:url("${FONT}")`);
   });

@@ -1,6 +1,7 @@
 import { PAINT_MARKS, PAINTED_PAGE_ID, PAINTED_TEMPLATE_TYPE, PAINTED_TEMPLATES } from '../../src/api/paintedPage/contract';
 import type { PagePlan } from '../../src/api/paintedPage/pageScript';
 import { LANGUAGES, type Dir, type Lang } from '../../src/i18n/languages';
+import { CARD_SHEET_ID, cardSheetText } from '../../src/ui/cardSheet';
 import { PAINTED_PAGE, PRESSED_OPACITY } from '../../src/ui/theme';
 import { cardTemplates } from './cards';
 import type { PaintedScreens } from './entry';
@@ -116,6 +117,8 @@ export async function paintedPage(html: string, screens: PaintedScreens, { scrip
     PAINTED_START,
     ...scripts.map((src) => `<link rel="preload" href="/${src}" as="script" />`),
     `<style id="${screens.styleSheetId}">${pruneStyleSheet(screens.styleSheet, markup)}</style>`,
+    // The cards' and badges' own sheet, at the standard text size; the app brings it to the browser's.
+    `<style id="${CARD_SHEET_ID}">${cardSheetText({ texts: 1, labels: 1 })}</style>`,
     ...fontFaces,
     `<style>#${PAINTED_PAGE_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;z-index:1}` +
       `[${PAINT_MARKS.pressed.attribute}]{opacity:${PRESSED_OPACITY}}` +

@@ -188,3 +188,9 @@ export const BOOKING = { doneIconSize: 48 } as const;
 
 /** The page painted before the app: a control that waits for the app is drawn faded. */
 export const PAINTED_PAGE = { waitingOpacity: 0.55 } as const;
+
+/**
+ * The face react-native-web writes for its texts: the texts the browser's cards draw as plain
+ * elements take it too, so that they read as the texts around them.
+ */
+export const WEB_TEXT_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

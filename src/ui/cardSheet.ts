@@ -1,0 +1,192 @@
+import type { TextScales } from './textScale';
+import {
+  BADGE,
+  colors,
+  DIRECTORY_SIZES,
+  FACILITY_CARD,
+  FONT_SIZES,
+  ICON_FONT_FAMILY,
+  lineHeight,
+  PRESSED_OPACITY,
+  radius,
+  shadow,
+  space,
+  TONES,
+  WEB_TEXT_FONT,
+  type FontWeight,
+  type TextVariant,
+  type Tone,
+} from './theme';
+
+/**
+ * The look of the Directory's cards and of the status badges as the browser draws them: plain
+ * elements with class names, and one style sheet, made here from the theme and put in the page
+ * once. A card is then a handful of elements, each without a style of its own to resolve.
+ */
+
+/** The id of the sheet's style element: the painted page carries it, and the app takes it over. */
+export const CARD_SHEET_ID = 'kalomi24-card-sheet';
+
+/** The class names the sheet styles. */
+export const CARD_CLASSES = {
+  card: 'kc-card',
+  /** On a card in a right-to-left interface: its texts align and run to the right. */
+  rtl: 'kc-rtl',
+  head: 'kc-head',
+  disc: 'kc-disc',
+  column: 'kc-col',
+  name: 'kc-t kc-al kc-name',
+  place: 'kc-t kc-al kc-place',
+  badges: 'kc-badges',
+  badgeLabel: 'kc-t kc-badge-label',
+  foot: 'kc-foot',
+  price: 'kc-t kc-al kc-dir kc-price',
+  pill: 'kc-pill',
+  pillText: 'kc-t kc-al kc-dir kc-pill-text',
+  discGlyph: 'kc-t kc-g kc-g-disc',
+  badgeGlyph: 'kc-t kc-g kc-g-badge',
+  pillGlyph: 'kc-t kc-g kc-g-pill',
+} as const;
+
+const TONE_CLASS = Object.fromEntries(Object.keys(TONES).map((tone) => [tone, `kc-badge kc-tone-${tone}`])) as Record<Tone, string>;
+
+/** A badge's classes in a tone: its fill, and the colour its glyph and label take. */
+export function badgeClass(tone: Tone): string {
+  return TONE_CLASS[tone];
+}
+
+const px = (value: number) => `${value}px`;
+
+/** A colour of the theme ("#RRGGBB") at an opacity. */
+function withOpacity(hex: string, opacity: number): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${red},${green},${blue},${opacity})`;
+}
+
+function rule(selector: string, declarations: Record<string, string | number>): string {
+  return `${selector}{${Object.entries(declarations)
+    .map(([property, value]) => `${property}:${value}`)
+    .join(';')}}`;
+}
+
+/** A text's size and line at a scale, in a weight. */
+function face(variant: TextVariant, weight: FontWeight, scale: number): Record<string, string> {
+  return { 'font-size': px(FONT_SIZES[variant] * scale), 'line-height': px(lineHeight(variant) * scale), 'font-weight': weight };
+}
+
+/** An icon font glyph: one em wide and one em tall, never scaled with the texts. */
+function glyph(size: number): Record<string, string> {
+  return { 'font-size': px(size), 'line-height': px(size), width: px(size) };
+}
+
+/** A box laid out as react-native-web lays out a view: a flex column that does not shrink. */
+const BOX = {
+  display: 'flex',
+  'flex-direction': 'column',
+  'align-items': 'stretch',
+  'box-sizing': 'border-box',
+  position: 'relative',
+  'flex-shrink': 0,
+  'min-width': 0,
+  'min-height': 0,
+  margin: 0,
+  padding: 0,
+  border: '0 solid',
+};
+
+const ROW = { 'flex-direction': 'row', 'align-items': 'center' };
+
+const PILL = { 'padding-top': px(space.xs), 'padding-bottom': px(space.xs), 'padding-left': px(space.sm), 'padding-right': px(space.sm), 'border-radius': px(radius.pill) };
+
+/** The sheet's text at the scales of the texts and of the badges' labels. */
+export function cardSheetText({ texts, labels }: TextScales): string {
+  const { card, rtl } = CARD_CLASSES;
+  return [
+    rule('.kc-card,.kc-head,.kc-disc,.kc-col,.kc-badges,.kc-badge,.kc-foot,.kc-pill', BOX),
+    rule('.kc-t', {
+      'box-sizing': 'border-box',
+      position: 'relative',
+      margin: 0,
+      padding: 0,
+      'font-family': WEB_TEXT_FONT,
+      'white-space': 'pre-wrap',
+      'overflow-wrap': 'break-word',
+      'text-align': 'start',
+    }),
+    rule(`.${card}`, {
+      'background-color': colors.surface,
+      'border-radius': px(radius.md),
+      padding: px(space.lg),
+      gap: px(space.sm),
+      overflow: 'hidden',
+      'box-shadow': `${px(shadow.shadowOffset.width)} ${px(shadow.shadowOffset.height)} ${px(shadow.shadowRadius)} ${withOpacity(shadow.shadowColor, shadow.shadowOpacity)}`,
+      cursor: 'pointer',
+      'touch-action': 'manipulation',
+      'text-decoration': 'none',
+    }),
+    rule(`.${card}:active`, { opacity: PRESSED_OPACITY }),
+    rule('.kc-head', { 'flex-direction': 'row', 'align-items': 'flex-start', gap: px(space.md) }),
+    rule('.kc-disc', {
+      width: px(DIRECTORY_SIZES.disc),
+      height: px(DIRECTORY_SIZES.disc),
+      'border-radius': px(radius.pill),
+      'background-color': colors.tealSoft,
+      'align-items': 'center',
+      'justify-content': 'center',
+      color: colors.teal,
+    }),
+    rule('.kc-col', { flex: 1 }),
+    // Aligned to the interface's reading side, whatever direction the text itself takes.
+    rule('.kc-al', { 'text-align': 'left' }),
+    rule(`.${rtl} .kc-al`, { 'text-align': 'right' }),
+    // Written in the interface's direction.
+    rule('.kc-dir', { direction: 'ltr' }),
+    rule(`.${rtl} .kc-dir`, { direction: 'rtl' }),
+    rule('.kc-name', { ...face('title', '700', texts), color: colors.navy }),
+    rule('.kc-place', { ...face('caption', '400', texts), color: colors.inkSoft }),
+    rule('.kc-badges', { ...ROW, 'flex-wrap': 'wrap', gap: px(space.xs) }),
+    rule('.kc-badge', { ...ROW, ...PILL, 'align-self': 'flex-start', gap: px(space.xs) }),
+    ...Object.entries(TONES).map(([tone, { fg, bg }]) => rule(`.kc-tone-${tone}`, { 'background-color': bg, color: fg })),
+    rule('.kc-badge-label', {
+      'font-size': px(BADGE.labelSize * labels),
+      'line-height': px(BADGE.lineHeight * labels),
+      'font-weight': '700',
+    }),
+    rule('.kc-foot', { ...ROW, gap: px(space.sm), 'min-height': px(FACILITY_CARD.rowHeight) }),
+    rule('.kc-price', { ...face('caption', '600', texts), color: colors.ink, flex: 1 }),
+    // The pill stays at the end of the price line, also without a price.
+    rule('.kc-pill', { ...ROW, ...PILL, gap: px(space.xs), 'margin-inline-start': 'auto', 'background-color': colors.tealSoft, color: colors.teal }),
+    rule('.kc-pill-text', face('caption', '700', texts)),
+    rule('.kc-g', {
+      'font-family': ICON_FONT_FAMILY,
+      'font-weight': 'normal',
+      'font-style': 'normal',
+      'text-align': 'center',
+      '-webkit-user-select': 'none',
+      'user-select': 'none',
+    }),
+    rule('.kc-g-disc', glyph(DIRECTORY_SIZES.discIcon)),
+    rule('.kc-g-badge', glyph(BADGE.iconSize)),
+    rule('.kc-g-pill', glyph(DIRECTORY_SIZES.pillIcon)),
+  ].join('\n');
+}
+
+let placedText: string | null = null;
+
+/**
+ * Puts the sheet in the page, or brings the painted page's copy (drawn at the standard text size)
+ * to the scales the app draws at. Once per text: later calls cost a comparison.
+ */
+export function placeCardSheet(scales: TextScales): void {
+  if (typeof document === 'undefined') return;
+  const text = cardSheetText(scales);
+  if (placedText === text) return;
+  let element = document.getElementById(CARD_SHEET_ID);
+  if (!element) {
+    element = document.createElement('style');
+    element.id = CARD_SHEET_ID;
+    document.head.appendChild(element);
+  }
+  if (element.textContent !== text) element.textContent = text;
+  placedText = text;
+}
