@@ -8,8 +8,8 @@ export type { FacilityStatus, StatusBadgesProps } from './statusBadgeList';
 export function StatusBadges(props: StatusBadgesProps) {
   return (
     <Row wrap gap={space.xs}>
-      {useStatusBadges(props).map((badge) => (
-        <Badge key={badge.icon} label={badge.label} tone={badge.tone} icon={badge.icon} testID={badge.testID} />
+      {useStatusBadges(props).map((badge, place) => (
+        <Badge key={place} label={badge.label} tone={badge.tone} icon={badge.icon} testID={badge.testID} />
       ))}
     </Row>
   );

@@ -14,8 +14,8 @@ placeCardSheet({ texts: APPLIED_TEXT_SCALE, labels: APPLIED_LABEL_SCALE });
 export function StatusBadges(props: StatusBadgesProps) {
   return (
     <div className={CARD_CLASSES.badges}>
-      {useStatusBadges(props).map((badge) => (
-        <div key={badge.icon} className={badgeClass(badge.tone)} data-testid={badge.testID}>
+      {useStatusBadges(props).map((badge, place) => (
+        <div key={place} className={badgeClass(badge.tone)} data-testid={badge.testID}>
           <div dir="auto" className={CARD_CLASSES.badgeGlyph}>
             {glyphText(badge.icon)}
           </div>

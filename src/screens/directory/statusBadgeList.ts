@@ -87,7 +87,10 @@ export function shownBadges(
   return shown;
 }
 
-/** The badges a facility shows, in the interface's language. */
+/**
+ * The badges a facility shows, in the interface's language. Drawn keyed by their place in the row:
+ * when a card takes another facility, its badges are redrawn in place rather than made afresh.
+ */
 export function useStatusBadges(props: StatusBadgesProps): ShownBadge[] {
   const { translate, lang } = useTranslator();
   return shownBadges(props, statusLabels(translate, lang), timedLabel(translate, props.open));
