@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { ar } from '../src/i18n/catalog/ar';
 import { en } from '../src/i18n/catalog/en';
 import { fr } from '../src/i18n/catalog/fr';
-import { BASE_URL, usePhoneSession } from './harness';
+import { BASE_URL, storedList, usePhoneSession } from './harness';
 
 const session = usePhoneSession();
 let page: Page;
@@ -298,10 +298,20 @@ describe('the first cards before the app has arrived', () => {
   });
 });
 
+/** The addresses the page's own script has asked for and the app has not yet taken over. */
+const pageReads = () => page.evaluate(() => Object.keys((window as unknown as { __kalomi24Page: { reads: object } }).__kalomi24Page.reads));
+
+/** A returning visitor: the language stored as chosen, as a visit that chose it left it. */
+async function returningIn(lang: 'fr' | 'ar' | 'en'): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('kal24:settings', stored), JSON.stringify({ lang, chosen: true }));
+}
+
 describe('a returning visitor before the app has arrived', () => {
   test('sees the Directory\'s frame in the stored language and direction, never the choice', async () => {
-    await page.addInitScript(() => localStorage.setItem('kal24:settings', JSON.stringify({ lang: 'ar', chosen: true })));
+    await returningIn('ar');
     const held = await holdScripts();
+    // The list waits too, so that the frame stays until the app.
+    const list = await holdRequests(/\/api\/v1\/facilities\?lang=ar$/);
     await page.goto(BASE_URL, { waitUntil: 'commit' });
     const search = page.locator(`${PAINTED} input`);
     await search.waitFor();
@@ -319,9 +329,76 @@ describe('a returning visitor before the app has arrived', () => {
     assert.ok(wordmark && button && wordmark.x > button.x);
     assert.equal(await page.locator('[data-testid^="lang-"]').count(), 0, 'no language choice');
 
+    list.release();
     held.release();
     await page.getByTestId('result-count').waitFor();
     assert.equal(await page.locator(PAINTED).count(), 0);
     assert.equal(await page.getByTestId('root-rtl').count(), 1);
+  });
+
+  test('with no list stored, the page asks for it and draws the first cards from the reply; a card pressed opens once the app runs', async () => {
+    await returningIn('ar');
+    const held = await holdScripts();
+    const lists = listRequests();
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
+
+    const painted = page.locator(PAINTED_CARDS);
+    await painted.first().waitFor();
+    assert.equal(await page.locator('#root').innerHTML(), '', 'no script of the app has run');
+    assert.deepEqual(await pageReads(), [`${BASE_URL}/api/v1/facilities?lang=ar`], 'the page asked for the list itself');
+    assert.ok((await paintedText()).includes(ar.results_other.replace('{{count}}', '61')), 'the count line in Arabic');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.ok((await painted.count()) >= 3, 'a screen of cards');
+    // The cards cover the first screen, and the page stops there: the app draws the rest.
+    const height = page.viewportSize()?.height ?? 0;
+    const tops = await painted.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+    const bottom = await painted.last().evaluate((card) => card.getBoundingClientRect().bottom);
+    assert.ok(bottom >= height && Math.max(...tops) < 1.5 * height, `cards at ${tops.join(', ')} on a screen of ${height}`);
+
+    const pressed = painted.nth(1);
+    const code = await pressed.getAttribute('data-paint-card');
+    assert.ok(code);
+    await pressed.click();
+
+    held.release();
+    await page.getByTestId('facility-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/facility/${encodeURIComponent(code)}`);
+    assert.equal(await page.getByTestId('root-rtl').count(), 1);
+    assert.equal(await page.locator(PAINTED).count(), 0);
+    assert.equal(lists.length, 1, 'the app took over the list the page asked for');
+  });
+
+  test('with a list stored, the page leaves the list to the app, which offers its copy\'s tag', async () => {
+    await returningIn('fr');
+    await page.goto(BASE_URL);
+    await page.getByTestId('result-count').waitFor();
+    await storedList(page, 'fr');
+
+    const held = await holdScripts();
+    const lists = listRequests();
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator(`${PAINTED} input`).waitFor();
+    // The page's own script has run and started no read; the app's are held back with its scripts.
+    assert.deepEqual(await pageReads(), []);
+    assert.equal(await page.locator(PAINTED_CARDS).count(), 0);
+
+    held.release();
+    await page.getByTestId('result-count').waitFor();
+    await page.waitForFunction(() => document.querySelector('#kalomi24-painted') === null);
+    assert.equal(lists.length, 1);
+    assert.ok(lists[0].headers()['if-none-match'], 'the stored copy\'s tag is offered');
+  });
+
+  test('at a facility\'s address, the page starts no read of its own and the app opens the facility', async () => {
+    await returningIn('en');
+    const held = await holdScripts();
+    await page.goto(`${BASE_URL}/facility/pharmacie-s%C5%93ur-therese`, { waitUntil: 'commit' });
+    await page.locator(`${PAINTED} input`).waitFor();
+    assert.deepEqual(await pageReads(), []);
+    assert.equal(await page.locator(PAINTED_CARDS).count(), 0);
+
+    held.release();
+    await page.getByTestId('facility-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/facility/pharmacie-s%C5%93ur-therese');
   });
 });

@@ -102,6 +102,7 @@ export async function paintedPage(html: string, screens: PaintedScreens, { scrip
   const plan: PagePlan = {
     settingsKey: screens.settingsKey,
     lists: screens.listAddresses,
+    storedLists: screens.storedLists,
     facilities: Object.fromEntries(codes.map((code) => [code, screens.facilityAddresses[code].replace(slot('code'), '{code}')])),
     facilityPath: screens.facilityPath,
     directoryPath: screens.directoryPath,

@@ -9,7 +9,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { FacilitySummary } from '../../src/api/directory';
-import { address } from '../../src/api/transport';
+import { address, cacheKey } from '../../src/api/transport';
 import { DirectionRoot } from '../../src/app/DirectionRoot';
 import { catalogScripts } from '../../src/app/catalogScripts';
 import { ROUTE_PATHS, type ScreenProps } from '../../src/app/routes';
@@ -43,6 +43,8 @@ export interface DrawnScreens {
   styleSheetId: string;
   /** Per language: the address of the facility list the app asks for. */
   listAddresses: Record<Lang, string>;
+  /** Per language: the storage key of the app's stored copy of that list. */
+  storedLists: Record<Lang, string>;
   /** Where the app keeps its settings record, which the page reads for a returning visitor. */
   settingsKey: string;
   /** Per language: the Directory with its list drawn from one sample facility, its texts slotted (see `./slots`). */
@@ -242,6 +244,7 @@ export async function drawScreens(): Promise<DrawnScreens> {
   const taken = {} as Record<Lang, string>;
   const frames = {} as Record<Lang, string>;
   const listAddresses = {} as Record<Lang, string>;
+  const storedLists = {} as Record<Lang, string>;
   const listed = {} as Record<Lang, string>;
   const facilityAddresses = {} as Record<Lang, string>;
   for (const { code } of LANGUAGES) {
@@ -259,6 +262,7 @@ export async function drawScreens(): Promise<DrawnScreens> {
       </Page>
     ));
     listAddresses[code] = address('/facilities', code);
+    storedLists[code] = cacheKey(code, '/facilities');
     facilityAddresses[code] = address(`/facilities/${slot('code')}`, code);
     listed[code] = drawListed(chosen);
   }
@@ -280,6 +284,7 @@ export async function drawScreens(): Promise<DrawnScreens> {
     styleSheet,
     styleSheetId: id,
     listAddresses,
+    storedLists,
     settingsKey: SETTINGS_KEY,
     listed,
     neutral,

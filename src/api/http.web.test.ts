@@ -74,11 +74,16 @@ describe('time limits in the browser', () => {
   });
 });
 
-describe('a read the painted page started at a press', () => {
+describe('a read the painted page started', () => {
   const LIST = 'http://127.0.0.1/api/v1/facilities?lang=ar';
-  const handOver = (reads: Record<string, Promise<Response>>) => {
+  const stops: string[] = [];
+  const handOver = (replies: Record<string, Promise<Response>>) => {
+    const reads = Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { reply, stop: () => stops.push(url) }]));
     (globalThis as unknown as Record<string, unknown>)[PAGE_HANDOVER] = { lang: 'ar', reads };
   };
+  beforeEach(() => {
+    stops.length = 0;
+  });
   afterEach(() => {
     delete (globalThis as unknown as Record<string, unknown>)[PAGE_HANDOVER];
   });
@@ -101,5 +106,18 @@ describe('a read the painted page started at a press', () => {
     const outcome = send({ method: 'GET', url: LIST, headers: {} }).catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(12_000);
     await expect(outcome).resolves.toEqual(new TypeError('No reply began within 12 s'));
+    // Left open, the page's read would hold up the next read of its address.
+    expect(stops).toEqual([LIST]);
+  });
+
+  test('a taken-over read that ends is not stopped; a read handed over without its stop is not taken', async () => {
+    const stub = stubFetch(async () => new Response('{"data":"asked"}', { status: 200 }));
+    handOver({ [LIST]: Promise.resolve(new Response('{"data":"early"}', { status: 200 })) });
+    await expect(send({ method: 'GET', url: LIST, headers: {} })).resolves.toMatchObject({ text: '{"data":"early"}' });
+    expect(stops).toEqual([]);
+
+    (globalThis as unknown as Record<string, unknown>)[PAGE_HANDOVER] = { reads: { [LIST]: Promise.resolve(new Response('{"data":"early"}')) } };
+    await expect(send({ method: 'GET', url: LIST, headers: {} })).resolves.toMatchObject({ text: '{"data":"asked"}' });
+    expect(stub).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,7 +24,7 @@ export const send: Send = async (request) => {
   let timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   let status: number | null = null;
   try {
-    const early = takePageRead(request);
+    const early = takePageRead(request, controller.signal);
     const response = await untilAborted(
       early ??
         fetch(request.url, {

@@ -43,7 +43,8 @@ export type { Method } from './method';
 
 type Envelope = { data?: unknown; message?: unknown; errors?: unknown };
 
-function cacheKey(lang: Lang, path: string): string {
+/** The storage key of a directory resource's stored copy. */
+export function cacheKey(lang: Lang, path: string): string {
   return `kal24:${lang}:${path}`;
 }
 

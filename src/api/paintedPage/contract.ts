@@ -56,13 +56,19 @@ export const PAINTED_TEMPLATE_TYPE = 'text/x-kalomi24-template';
 /** What the painted page shows beyond the language choice, which the app's own screen replaces. */
 export type PaintedScreen = 'cards' | 'facility';
 
+/** A read the page's script started: its reply, and the way to stop it, which a taker that gives up on it calls. */
+export interface PageRead {
+  reply: Promise<Response>;
+  stop(): void;
+}
+
 /**
  * What the page's script hands to the app: the language pressed before the app was there, and the
- * reads it started at that press, by address, for the app's first identical request to take over.
+ * reads it started, by address, for the app's first identical request to take over.
  */
 export interface PageHandover {
   lang?: string;
-  reads: Record<string, Promise<Response>>;
+  reads: Record<string, PageRead>;
   /** The screen it painted from a read's reply, until the app's own replaces it. */
   shows?: PaintedScreen;
   /** The code of a painted card pressed before the app was there. */

@@ -1,6 +1,6 @@
 /** The painted page's hand-over in the browser; see `index.ts` for what this folder holds. */
 import { isLang } from '../../i18n/languages';
-import { PAINT_MARKS, PAINTED_PAGE_ID } from './contract';
+import { PAINT_MARKS, PAINTED_PAGE_ID, type PageRead } from './contract';
 import { liveHandover, pageHandover } from './handover';
 import type { PaintedPageSide } from './types';
 
@@ -35,16 +35,21 @@ export const replacePaintedScreen: PaintedPageSide['replacePaintedScreen'] = (sc
 };
 
 /**
- * The page's read started at a press on a language, before the app was there: the app's first
- * request for the same address takes it over (once). Only a plain GET that may be cached, as the
- * page's own request was.
+ * A read the page started before the app was there: the app's first request for the same address
+ * takes it over (once). Only a plain GET that may be cached, as the page's own request was. When
+ * the app gives up on it, the page's read is stopped too: left open, it would hold up the next
+ * read of the address.
  */
-export const takePageRead: PaintedPageSide['takePageRead'] = (request) => {
+export const takePageRead: PaintedPageSide['takePageRead'] = (request, giveUp) => {
   if (request.method !== 'GET' || request.noStore) return undefined;
   const reads = pageHandover()?.reads;
-  const read = reads?.[request.url];
-  if (read) delete reads[request.url];
-  return read;
+  const read: unknown = reads?.[request.url];
+  if (!reads || typeof read !== 'object' || read === null) return undefined;
+  delete reads[request.url];
+  const { reply, stop } = read as Partial<PageRead>;
+  if (!(reply instanceof Promise) || typeof stop !== 'function') return undefined;
+  giveUp.addEventListener('abort', () => stop(), { once: true });
+  return reply;
 };
 
 // react-native-web's own `dataSet`, which React Native's types do not know.

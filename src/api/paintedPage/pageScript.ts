@@ -28,6 +28,8 @@ export interface PagePlan {
   settingsKey: string;
   /** Per language: the address of the facility list the app asks for first. */
   lists: Record<string, string>;
+  /** Per language: the storage key the app keeps its copy of that list under. */
+  storedLists: Record<string, string>;
   /** Per language: the address of one facility's record, `{code}` in the place of its code. */
   facilities: Record<string, string>;
   /** How a facility page's own address starts ("/facility/"). */
@@ -60,6 +62,15 @@ function storedChoice(key: string): string | null {
     return chosen === true && typeof lang === 'string' ? lang : null;
   } catch {
     return null;
+  }
+}
+
+/** Whether the app has a copy stored under the key, readable or not: the page leaves that list's read to the app. */
+function hasStoredList(key: string | undefined): boolean {
+  try {
+    return key === undefined || localStorage.getItem(key) !== null;
+  } catch {
+    return true;
   }
 }
 
@@ -116,9 +127,13 @@ function listed(data: unknown): Fields[] {
   return kept;
 }
 
+/** The device's order of names; making it is a long step on a slow phone, so it is made once, ahead when it can be. */
+let nameOrder: Intl.Collator | null = null;
+const namesCollator = () => (nameOrder ??= new Intl.Collator());
+
 /** The Directory's order: verified first, then by name in the device's order, else as listed. */
 function directoryOrder(items: Fields[]): Fields[] {
-  const collator = new Intl.Collator();
+  const collator = namesCollator();
   return items
     .map((item, index) => ({ item, index }))
     .sort((a, b) => {
@@ -142,16 +157,6 @@ export function runPaintedPage(plan: PagePlan): void {
     painted.appendChild(shown);
     document.documentElement.lang = lang;
     document.documentElement.dir = plan.dirs[lang];
-  }
-
-  const returning = storedChoice(plan.settingsKey);
-  if (known(returning)) {
-    const frame = copyOf(PAINTED_TEMPLATES.frame + returning);
-    if (!frame) return;
-    showLanguage(returning, frame);
-    // A picture until the app arrives.
-    painted.inert = true;
-    return;
   }
 
   /** Sets each marked text and label from `value`; an element whose text has no value goes. */
@@ -180,9 +185,16 @@ export function runPaintedPage(plan: PagePlan): void {
     spot.replaceWith(row);
   }
 
+  /** Orders the reply's facilities, then draws the first cards in a task of their own, so neither makes one long task. */
   function paintCards(lang: string, data: unknown): void {
-    const texts = plan.texts[lang];
     const items = directoryOrder(listed(data));
+    setTimeout(() => {
+      if (painted.isConnected && handover.shows === undefined) drawCards(lang, items);
+    }, 0);
+  }
+
+  function drawCards(lang: string, items: Fields[]): void {
+    const texts = plan.texts[lang];
     const frame = copyOf(PAINTED_TEMPLATES.frame + lang);
     const dir = plan.dirs[lang];
     const list = copyOf(PAINTED_TEMPLATES.list + dir);
@@ -197,35 +209,53 @@ export function runPaintedPage(plan: PagePlan): void {
     });
     frame.querySelector('input')?.parentElement?.setAttribute(mark('waiting'), '');
     showLanguage(lang, frame);
+    painted.inert = false;
     const cells = painted.querySelector(`[${mark('spot')}="cells"]`);
-    for (const facility of items) {
-      const cell = copyOf(PAINTED_TEMPLATES.cell + dir);
-      const card = cell?.querySelector(`[${mark('card')}]`);
-      if (!cell || !card || !cells) return;
-      const types = Array.isArray(facility.service_types) ? facility.service_types : [];
-      const glyph = typeof types[0] === 'string' && has(plan.glyphs, types[0]) ? plan.glyphs[types[0]] : plan.glyphs[''];
-      const price = numberOf(facility.consultation_from);
-      const city = textOf(facility.city);
-      const fields: Record<string, string | null> = {
-        name: String(facility.name),
-        // The kind and the town, the town as the language writes it, as on the app's card.
-        place: joinPresent([textOf(facility.type_label), city && placeName(city, lang)]),
-        glyph,
-        consultationFrom: price ? texts.consultationFrom.replace('{{price}}', isolateLtr(money(price))) : null,
-      };
-      // Without a price (and no distance before the app) the card draws no price line at all.
-      if (!price) cell.querySelector(`[${mark('text')}="consultationFrom"]`)?.parentElement?.remove();
-      fill(cell, (key) => (has(fields, key) ? fields[key] : (texts[key] ?? null)));
-      withBadges(cell, facility, lang);
-      card.setAttribute(mark('card'), String(facility.code));
-      if (card.hasAttribute('href')) card.setAttribute('href', plan.facilityPath + encodeURIComponent(String(facility.code)));
-      // Its own height: the app works out each card's from its texts before drawing it.
-      (card as HTMLElement).style.height = 'auto';
-      cells.before(cell);
-      // The cards of the first screen: the app draws the rest.
-      if (card.getBoundingClientRect().top > innerHeight) break;
+    if (!cells) return;
+    // The cards of the first screen, the app draws the rest. Each look at where a card ends lays the
+    // page out again, so the cards that the last one's height says still fit are put in before the next look.
+    let placed = 0;
+    let batch = 1;
+    while (placed < items.length) {
+      let last: Element | null = null;
+      for (const facility of items.slice(placed, placed + batch)) last = paintedCell(facility, lang, cells);
+      placed += batch;
+      if (!last) return;
+      const box = last.getBoundingClientRect();
+      if (box.bottom >= innerHeight) break;
+      batch = Math.max(1, Math.ceil((innerHeight - box.bottom) / Math.max(box.height, 1)));
     }
     handover.shows = 'cards';
+  }
+
+  /** One facility's card put in before `cells`; null when a template is missing. */
+  function paintedCell(facility: Fields, lang: string, cells: Element): Element | null {
+    const texts = plan.texts[lang];
+    const dir = plan.dirs[lang];
+    const cell = copyOf(PAINTED_TEMPLATES.cell + dir);
+    const card = cell?.querySelector(`[${mark('card')}]`);
+    if (!cell || !card) return null;
+    const types = Array.isArray(facility.service_types) ? facility.service_types : [];
+    const glyph = typeof types[0] === 'string' && has(plan.glyphs, types[0]) ? plan.glyphs[types[0]] : plan.glyphs[''];
+    const price = numberOf(facility.consultation_from);
+    const city = textOf(facility.city);
+    const fields: Record<string, string | null> = {
+      name: String(facility.name),
+      // The kind and the town, the town as the language writes it, as on the app's card.
+      place: joinPresent([textOf(facility.type_label), city && placeName(city, lang)]),
+      glyph,
+      consultationFrom: price ? texts.consultationFrom.replace('{{price}}', isolateLtr(money(price))) : null,
+    };
+    // Without a price (and no distance before the app) the card draws no price line at all.
+    if (!price) cell.querySelector(`[${mark('text')}="consultationFrom"]`)?.parentElement?.remove();
+    fill(cell, (key) => (has(fields, key) ? fields[key] : (texts[key] ?? null)));
+    withBadges(cell, facility, lang);
+    card.setAttribute(mark('card'), String(facility.code));
+    if (card.hasAttribute('href')) card.setAttribute('href', plan.facilityPath + encodeURIComponent(String(facility.code)));
+    // Its own height: the app works out each card's from its texts before drawing it.
+    (card as HTMLElement).style.height = 'auto';
+    cells.before(cell);
+    return card;
   }
 
   function paintFacility(lang: string, data: unknown): void {
@@ -261,8 +291,12 @@ export function runPaintedPage(plan: PagePlan): void {
   /** Starts a read the app takes over; `paint` draws from its reply if it comes while the page still shows. */
   function read(address: string, paint?: (data: unknown) => void): Promise<unknown> {
     const url = new URL(address, location.href).href;
-    const started = fetch(url, { headers: { Accept: 'application/json' }, priority: 'high' } as RequestInit);
-    handover.reads[url] = started;
+    // A read left hanging would hold up the app's next read of the same address: the app stops it when it gives up.
+    const stopper = new AbortController();
+    const started = fetch(url, { headers: { Accept: 'application/json' }, priority: 'high', signal: stopper.signal } as RequestInit);
+    handover.reads[url] = { reply: started, stop: () => stopper.abort() };
+    // The order of names is made while the reply is on its way.
+    if (paint) setTimeout(namesCollator, 0);
     // Its failure is the app's to see, when it takes the read over.
     return replyData(started).then(
       (data) => {
@@ -284,6 +318,21 @@ export function runPaintedPage(plan: PagePlan): void {
     void read(plan.facilities[lang].replace('{code}', encodeURIComponent(code)), (data) => paintFacility(lang, data)).then(() =>
       read(plan.lists[lang]),
     );
+  }
+
+  const returning = storedChoice(plan.settingsKey);
+  if (known(returning)) {
+    const frame = copyOf(PAINTED_TEMPLATES.frame + returning);
+    if (!frame) return;
+    showLanguage(returning, frame);
+    // A picture until the app arrives, or until the page's own cards replace it.
+    painted.inert = true;
+    // Without a stored copy the app's first read is a plain one, the same as the page's, and its first
+    // cards are the reply's: the page asks at once and draws them if the reply beats the app. With a
+    // copy, the app offers its tag and draws the copy first, so the read and the drawing stay the app's.
+    if (location.pathname === plan.directoryPath && !hasStoredList(plan.storedLists[returning])) {
+      void read(plan.lists[returning], (data) => paintCards(returning, data));
+    }
   }
 
   painted.addEventListener('click', (event) => {

@@ -21,8 +21,11 @@ export interface PaintedPageSide {
    * Gives the code of a painted card pressed before the app was there, once.
    */
   replacePaintedScreen(screen: PaintedScreen): string | null;
-  /** A read the painted page started for this request, taken over (once) instead of asking again. */
-  takePageRead(request: HttpRequest): Promise<Response> | undefined;
+  /**
+   * A read the painted page started for this request, taken over (once) instead of asking again;
+   * stopped when `giveUp` aborts.
+   */
+  takePageRead(request: HttpRequest, giveUp: AbortSignal): Promise<Response> | undefined;
   /** The page's own mark on a control its script answers, spread onto the control. */
   paintMark(mark: PaintMark, value: string): object;
 }
