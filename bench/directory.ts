@@ -140,6 +140,7 @@ function targetsText(size: number, targets: Targets): string {
 
 /** The targets a size misses, judged on the median first card and the median typing run. */
 const firstCards = (starts: StartFigures[]) => starts.map((start) => start.firstCardMs);
+const appCards = (starts: StartFigures[]) => starts.map((start) => start.appCardMs);
 const longestTasks = (starts: StartFigures[]) => starts.map((start) => start.longestTaskMs);
 
 function missedTargets({ size, starts, typing }: Figures): string[] {
@@ -171,12 +172,14 @@ function report(figures: Figures[]): string {
   const rows = figures.flatMap(({ size, starts, typing, load }) =>
     typing.map((run, index) => {
       const firstCard = firstCards(starts);
+      const appCard = appCards(starts);
       const tasks = longestTasks(starts);
       const { countP75, countMax, idleP75, idleMax, addedFirstKeys, addedAll } = runFigures(run);
       return [
         index === 0 ? size.toLocaleString('en') : '',
         index === 0 ? loadText(load) : '',
         index === 0 ? `${ms(percentile(firstCard, 0.5))} (${firstCard.map(ms).join(', ')})` : '',
+        index === 0 ? `${ms(percentile(appCard, 0.5))} (${appCard.map(ms).join(', ')})` : '',
         index === 0 ? `${ms(percentile(tasks, 0.5))} (${tasks.map(ms).join(', ')})` : '',
         String(index + 1),
         ms(countP75),
@@ -196,7 +199,7 @@ function report(figures: Figures[]): string {
   const startTasks = figures.flatMap(({ size, starts }) =>
     starts.map(
       (start, index) =>
-        `- ${size.toLocaleString('en')}, start ${index + 1}: first card at ${ms(start.firstCardMs)}; ${start.longTasks.map((task) => `${ms(task.ms)} at ${ms(task.at)}`).join(', ') || 'none'}`,
+        `- ${size.toLocaleString('en')}, start ${index + 1}: first card at ${ms(start.firstCardMs)}, the app's at ${ms(start.appCardMs)}; ${start.longTasks.map((task) => `${ms(task.ms)} at ${ms(task.at)}`).join(', ') || 'none'}`,
     ),
   );
   return [
@@ -210,9 +213,10 @@ function report(figures: Figures[]): string {
     `(\`--facilities N\`). French interface. Node ${process.version}, ${process.platform}/${process.arch}.`,
     '',
     `- First card: from the start of navigation (a fresh browser context, nothing cached or stored) to the`,
-    `  first frame painted after the first card appears; ${OPEN_RUNS} runs, median and each run.`,
+    `  first frame painted after the first card appears, a card the page painted from the list's reply before`,
+    `  the app ran or the app's own; ${OPEN_RUNS} runs, median and each run. The app's own first card beside it.`,
     `- Longest start task: the longest task (the browser's long-task entries, 50 ms or more) from the start`,
-    `  of navigation to ${START_SETTLES_MS / 1000} s after the first card, the search's preparation included; same runs.`,
+    `  of navigation to ${START_SETTLES_MS / 1000} s after the app's own first card, the search's preparation included; same runs.`,
     `- Typing: ${TYPING_RUNS} runs, each in a fresh page.`,
     `  "${TYPED}" is typed one character at a time into the search box. Key → count: from the`,
     '  key event to the first frame painted with the count for the new text (for a key that leaves the',
@@ -230,8 +234,8 @@ function report(figures: Figures[]): string {
     `Load average: the machine's one-minute load average (${cpus().length} cores), lowest–highest while each size`,
     `was measured; figures taken at ${QUIET_LOAD} or more are not to be judged.`,
     '',
-    '| facilities | load average | first card ms: median (runs) | longest start task ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
-    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| facilities | load average | first card ms: median (runs) | the app’s first card ms | longest start task ms: median (runs) | typing run | key → count p75 ms | key → count max ms | key → idle p75 ms | key → idle max ms | elements added: first 3 keys / all |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map((row) => `| ${row} |`),
     '',
     'Long tasks of each start, in ms (how long, and when it began since navigation):',
@@ -301,7 +305,7 @@ async function main(): Promise<void> {
     figures.push(result);
     const typical = medianRun(result.typing);
     process.stdout.write(
-      `${size} facilities (load average ${loadText(result.load)}): first card ${firstCards(result.starts).map(ms).join(' / ')} ms; longest start task ${longestTasks(result.starts).map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
+      `${size} facilities (load average ${loadText(result.load)}): first card ${firstCards(result.starts).map(ms).join(' / ')} ms (the app's ${appCards(result.starts).map(ms).join(' / ')}); longest start task ${longestTasks(result.starts).map(ms).join(' / ')} ms; median typing run (by its slowest key): key → count p75 ${ms(typical.countP75)} ms, max ${ms(typical.countMax)} ms; elements added by the first 3 keys ${result.typing.map((run) => runFigures(run).addedFirstKeys).join(' / ')}\n`,
     );
   }
   const text = report(figures);

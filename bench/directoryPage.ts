@@ -19,7 +19,7 @@ export const TYPED = 'pharmacie de la paix';
  */
 const PROBES = `
 (() => {
-  const probe = { firstCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null, added: 0, longTasks: [] };
+  const probe = { firstCardAt: null, appCardAt: null, nextCount: null, keyAt: 0, awaitedCount: null, shownAt: null, settledAt: null, added: 0, longTasks: [] };
   window.directoryProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ at: entry.startTime, ms: entry.duration });
@@ -51,10 +51,16 @@ const PROBES = `
         if (node.nodeType === Node.ELEMENT_NODE) probe.added += 1 + node.querySelectorAll('*').length;
       }
     }
-    // A card is a link; exports of earlier commits drew it as a button.
-    if (probe.firstCardAt === null && document.querySelector('[data-testid^="facility-"][role="link"], [data-testid^="facility-"][role="button"]')) {
+    // A card is a link; exports of earlier commits drew it as a button. The first card may be one
+    // the page painted from the list's reply before the app ran: it shows and opens the same facility.
+    const appCard = '[data-testid^="facility-"][role="link"], [data-testid^="facility-"][role="button"]';
+    if (probe.firstCardAt === null && document.querySelector(appCard + ', #kalomi24-painted [data-paint-card][role="link"]')) {
       probe.firstCardAt = -1;
       afterPaint((at) => { probe.firstCardAt = at; });
+    }
+    if (probe.appCardAt === null && document.querySelector(appCard)) {
+      probe.appCardAt = -1;
+      afterPaint((at) => { probe.appCardAt = at; });
     }
     window.watchCount();
   }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -63,7 +69,10 @@ const PROBES = `
 
 interface ProbeView {
   directoryProbe: {
+    /** The first card painted, the page's own or the app's. */
     firstCardAt: number | null;
+    /** The first of the app's own cards painted. */
+    appCardAt: number | null;
     nextCount: string | null;
     keyAt: number;
     shownAt: number | null;
@@ -94,14 +103,19 @@ export async function slowPhone(browser: Browser): Promise<SlowPhone> {
   return { page, devtools };
 }
 
-/** When the first frame after the first card appeared was painted, in ms since navigation began. */
-export async function firstCardPaintedAt(page: Page): Promise<number> {
+type CardProbe = 'firstCardAt' | 'appCardAt';
+
+/**
+ * When the first frame after the first card appeared was painted, in ms since navigation began:
+ * any card (`firstCardAt`, the page's painted one counts), or the app's own (`appCardAt`).
+ */
+export async function firstCardPaintedAt(page: Page, card: CardProbe = 'firstCardAt'): Promise<number> {
   const handle = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as ProbeView).directoryProbe.firstCardAt;
+    (key) => {
+      const at = (window as unknown as ProbeView).directoryProbe[key];
       return at !== null && at >= 0 ? at : null;
     },
-    undefined,
+    card,
     { timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
@@ -111,8 +125,10 @@ export async function firstCardPaintedAt(page: Page): Promise<number> {
 export const START_SETTLES_MS = 3000;
 
 export interface StartFigures {
-  /** From the start of navigation to the first frame painted after the first card appears. */
+  /** From the start of navigation to the first frame painted after the first card appears, the page's painted one or the app's. */
   firstCardMs: number;
+  /** The same for the app's own first card. */
+  appCardMs: number;
   /** The longest task from navigation until the start has settled after the first card. */
   longestTaskMs: number;
   /** Every task of 50 ms or more in that time. */
@@ -124,10 +140,11 @@ export async function timeToFirstCard(browser: Browser): Promise<StartFigures> {
   const { page } = await slowPhone(browser);
   await openWithLanguage(page, 'fr');
   const firstCardMs = await firstCardPaintedAt(page);
+  const appCardMs = await firstCardPaintedAt(page, 'appCardAt');
   await page.waitForTimeout(START_SETTLES_MS);
   const longTasks = await page.evaluate(() => (window as unknown as ProbeView).directoryProbe.longTasks);
   await page.context().close();
-  return { firstCardMs, longestTaskMs: Math.max(0, ...longTasks.map((task) => task.ms)), longTasks };
+  return { firstCardMs, appCardMs, longestTaskMs: Math.max(0, ...longTasks.map((task) => task.ms)), longTasks };
 }
 
 /** The Directory opened in French with the list on screen and the search box focused and quiet. */
