@@ -46,6 +46,19 @@ async function keptAddresses(): Promise<string[]> {
   });
 }
 
+/** The icon font of the later screens' glyphs, which a first visit does not download. */
+const LATER_FONT = /Kalomi24Icons-later\.[0-9a-f]+\.woff2$/;
+
+/** The state of the page's face for the later screens' glyphs (the one face with a range). */
+async function laterFaceStatus(): Promise<string | undefined> {
+  return page.evaluate(() => [...(document.fonts as unknown as Iterable<FontFace>)].find((face) => face.unicodeRange !== 'U+0-10FFFF')?.status);
+}
+
+/** Waits until the page has loaded the face for the later screens' glyphs. */
+async function laterFaceLoaded(): Promise<void> {
+  await page.waitForFunction(() => [...(document.fonts as unknown as Iterable<FontFace>)].some((face) => face.unicodeRange !== 'U+0-10FFFF' && face.status === 'loaded'));
+}
+
 /** Holds the next list requests until `release` is called. */
 async function holdList(): Promise<{ release(): void; requests: Request[] }> {
   let release: () => void = () => undefined;
@@ -222,12 +235,14 @@ describe('the catalogues of the other languages', () => {
 const LATER_SCREEN = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
 describe('screens fetched when first opened', () => {
-  test('a first visit downloads none of the account, booking and record screens; the account\'s comes when opened, and opens again offline', async () => {
+  test('a first visit downloads none of the account, booking and record screens nor their glyphs; the account\'s come when opened, and open again offline', async () => {
     const fetched: string[] = [];
     page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openDirectoryWithWorker();
     assert.deepEqual(fetched.filter((url) => LATER_SCREEN.test(url)), []);
     assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), []);
+    assert.deepEqual(fetched.filter((url) => LATER_FONT.test(url)), [], 'a first visit draws no glyph of the later screens');
+    assert.equal(await laterFaceStatus(), 'unloaded');
     // Nothing the later screens share is loaded at start either: the page's one script is the bundle.
     assert.deepEqual(
       [...new Set(fetched.filter((url) => url.startsWith('/_expo/static/js/web/')))].map((url) => url.replace(/-[0-9a-f]+\.js$/, '')),
@@ -240,13 +255,18 @@ describe('screens fetched when first opened', () => {
     const accountScript = [...new Set(fetched.filter((url) => LATER_SCREEN.test(url)))];
     assert.equal(accountScript.length, 1);
     assert.deepEqual((await keptAddresses()).filter((url) => LATER_SCREEN.test(url)), [], 'the worker keeps none of them');
+    // Their glyphs come in a font of their own, kept the same way.
+    await laterFaceLoaded();
+    assert.equal(new Set(fetched.filter((url) => LATER_FONT.test(url))).size, 1);
+    assert.deepEqual((await keptAddresses()).filter((url) => LATER_FONT.test(url)), []);
 
-    // The browser's cache keeps the opened screen's script (its name carries its content hash).
+    // The browser's cache keeps the opened screen's script and glyphs (their names carry their content hash).
     await page.context().setOffline(true);
     await page.goto(`${BASE_URL}/`);
     await page.getByTestId('offline-notice').waitFor();
     await page.getByTestId('open-account').click();
     await page.getByTestId('go-signin').waitFor();
+    await laterFaceLoaded();
     await page.context().setOffline(false);
   });
 
@@ -280,20 +300,22 @@ describe('the icon font', () => {
     assert.equal((await bundle).headers()['content-encoding'], 'br');
   });
 
-  test('every glyph the app uses draws in the cut font as in the full one', async () => {
+  test('every glyph the app uses draws in the page\'s icon fonts as in the full one', async () => {
     await openDirectory();
     const glyphs = readGlyphMap(`${ICONS_DIR}/${CUT_GLYPH_MAP_FILE}`);
     const full = readFileSync(FULL_FONT_PATH).toString('base64');
-    const cutUrl = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+    // The faces the page declares, each with the code points it covers.
+    const declared = (await page.locator('style[data-kalomi24-preload]').textContent()) ?? '';
+    const faces = [...declared.matchAll(/src:url\("([^"]+)"\);font-display:block(?:;unicode-range:([^}]+))?\}/g)].map(([, url, range]) => ({ url, range: range ?? 'U+0-10FFFF' }));
+    assert.equal(faces.length, 2, declared);
     // Written without named inner functions: the test runner's compiler would wrap them in a helper
     // that the page does not have.
     const boxes = await page.evaluate(
-      async ({ points, fullFont, cutFont }) => {
+      async ({ points, fullFont, cutFaces }) => {
         const bytes = Uint8Array.from(atob(fullFont), (char) => char.charCodeAt(0));
         const fonts = document.fonts as unknown as { add(face: FontFace): void };
-        for (const face of [new FontFace('glyphs-full', bytes), new FontFace('glyphs-cut', `url(${cutFont})`)]) {
-          fonts.add(await face.load());
-        }
+        const made = [new FontFace('glyphs-full', bytes), ...cutFaces.map((face) => new FontFace('glyphs-cut', `url(${face.url})`, { unicodeRange: face.range }))];
+        for (const face of made) fonts.add(await face.load());
         const context = document.createElement('canvas').getContext('2d')!;
         const result: Record<string, { full: number[]; cut: number[] }> = {};
         for (const [name, point] of Object.entries(points)) {
@@ -311,7 +333,7 @@ describe('the icon font', () => {
         }
         return result;
       },
-      { points: glyphs, fullFont: full, cutFont: cutUrl },
+      { points: glyphs, fullFont: full, cutFaces: faces },
     );
     assert.equal(Object.keys(boxes).length, Object.keys(glyphs).length);
     for (const [name, { full: inFull, cut }] of Object.entries(boxes)) {

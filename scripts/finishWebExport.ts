@@ -11,7 +11,7 @@ import { SKIP_WAITING } from '../src/app/newBuild.web';
 import { LANGUAGES } from '../src/i18n/languages';
 import { ICON_FONT_FAMILY } from '../src/ui/theme';
 import { markCompiledOnLoad } from './compileHint';
-import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, ICONS_DIR, readGlyphMap } from './glyphs';
+import { CUT_FONT_FILE, CUT_GLYPH_MAP_FILE, glyphUses, ICONS_DIR, laterGlyphs, laterScreenFolders, readGlyphMap } from './glyphs';
 import { paintScreens } from './paintedPage/paint';
 import { paintedPage } from './paintedPage/page';
 import { buildServiceWorker, SERVICE_WORKER } from './serviceWorker/build';
@@ -33,25 +33,72 @@ function filesIn(dir: string): string[] {
     .sort();
 }
 
+const ROOT = path.resolve(__dirname, '..');
+
 /** Where the export keeps the cut icon font, under its content-hashed name. */
 const FONT_FOLDER = 'assets/src/ui/icons';
 
-/**
- * Puts the cut icon font into the export as WOFF2 (the same glyphs, about half the bytes of the
- * compressed TrueType the phone app carries) under its content-hashed name, and gives its address.
- * The browser's script never names the font file (the page declares it), so Metro does not export it.
- */
-export async function placeFont(dir: string): Promise<string> {
-  const truetype = readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE));
-  const glyphs = Object.values(readGlyphMap(path.join(ICONS_DIR, CUT_GLYPH_MAP_FILE)))
-    .map((point) => String.fromCodePoint(point))
-    .join('');
-  const font = await subsetFont(truetype, glyphs, { targetFormat: 'woff2' });
+/** The icon font's glyphs the later screens alone draw, in a file of their own. */
+export interface LaterFont {
+  address: string;
+  points: number[];
+  /** The code points of the first font's glyphs, which the later font's face must not cover. */
+  firstPoints: number[];
+}
+
+export interface IconFonts {
+  /** Every glyph the screens of the page's own script draw: preloaded, and kept by the worker. */
+  first: string;
+  /** Fetched when one of its glyphs is first drawn; null when the later screens draw no glyph of their own. */
+  later: LaterFont | null;
+}
+
+/** One WOFF2 of the cut font's glyphs at `points`, under the hash of its content. */
+async function placeFontFile(dir: string, truetype: Buffer, points: number[], suffix: string): Promise<string> {
+  const font = await subsetFont(truetype, points.map((point) => String.fromCodePoint(point)).join(''), { targetFormat: 'woff2' });
   const hash = createHash('md5').update(font).digest('hex');
-  const file = `${FONT_FOLDER}/${CUT_FONT_FILE.replace(/\.ttf$/, `.${hash}.woff2`)}`;
+  const file = `${FONT_FOLDER}/${CUT_FONT_FILE.replace(/\.ttf$/, `${suffix}.${hash}.woff2`)}`;
   mkdirSync(path.join(dir, FONT_FOLDER), { recursive: true });
   writeFileSync(path.join(dir, file), font);
   return `/${file}`;
+}
+
+/**
+ * Puts the cut icon font into the export as WOFF2 (about half the bytes of the compressed TrueType
+ * the phone app carries), in two files: the glyphs of the screens in the page's own script, and
+ * those only the later screens draw (account, booking, records), which a first visit does not
+ * download. The browser's script never names the font files (the page declares them), so Metro
+ * does not export them.
+ */
+export async function placeFonts(dir: string, srcDir = path.join(ROOT, 'src')): Promise<IconFonts> {
+  const truetype = readFileSync(path.join(ICONS_DIR, CUT_FONT_FILE));
+  const map = readGlyphMap(path.join(ICONS_DIR, CUT_GLYPH_MAP_FILE));
+  const laterNames = new Set(laterGlyphs(glyphUses(srcDir), laterScreenFolders(srcDir)));
+  const points = (names: string[]) => names.map((name) => map[name]).sort((a, b) => a - b);
+  const firstPoints = points(Object.keys(map).filter((name) => !laterNames.has(name)));
+  const laterPoints = points(Object.keys(map).filter((name) => laterNames.has(name)));
+  return {
+    first: await placeFontFile(dir, truetype, firstPoints, ''),
+    later: laterPoints.length === 0 ? null : { address: await placeFontFile(dir, truetype, laterPoints, '-later'), points: laterPoints, firstPoints },
+  };
+}
+
+/**
+ * A CSS `unicode-range` that covers `points` and none of `others`: neighbours with none of `others`
+ * between them are written as one range (a range may take in code points no glyph uses).
+ */
+export function unicodeRange(points: number[], others: number[] = []): string {
+  const sorted = [...new Set(points)].sort((a, b) => a - b);
+  const apart = (low: number, high: number) => others.some((point) => point > low && point < high);
+  const hex = (point: number) => point.toString(16).toUpperCase();
+  const ranges: string[] = [];
+  for (let start = 0; start < sorted.length; ) {
+    let end = start;
+    while (end + 1 < sorted.length && !apart(sorted[end], sorted[end + 1])) end += 1;
+    ranges.push(end === start ? `U+${hex(sorted[start])}` : `U+${hex(sorted[start])}-${hex(sorted[end])}`);
+    start = end + 1;
+  }
+  return ranges.join(',');
 }
 
 /** The export's favicon as an address the page carries itself, so no visit asks for it; null without one. */
@@ -96,23 +143,33 @@ const INSTALL_MARK = 'data-kalomi24-install';
  * downloads never compete with the first visit's; with the manifest, bar colour and iOS icon that make it installable.
  * Writing it twice gives the same page.
  */
-export function finishedPage(html: string, font: string, icon: string | null = null): string {
+export function finishedPage(html: string, fonts: IconFonts, icon: string | null = null): string {
   const withoutOld = html
     .replace(new RegExp(`\\s*<link [^>]*${PRELOAD_MARK}[^>]*>`, 'g'), '')
     .replace(new RegExp(`\\s*<script ${PRELOAD_MARK}>[\\s\\S]*?</script>`, 'g'), '')
     .replace(new RegExp(`\\s*<style ${PRELOAD_MARK}>[\\s\\S]*?</style>`, 'g'), '')
     .replace(new RegExp(`\\s*<(link|meta) [^>]*${INSTALL_MARK}[^>]*>`, 'g'), '');
   const head =
-    `\n    <link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin ${PRELOAD_MARK} />` +
-    // The glyphs are private code points no other font draws: until the font is in they stay
-    // blank, in boxes of their final size (the glyph's style sets them), rather than drawn as
-    // stand-in squares.
-    `\n    <style ${PRELOAD_MARK}>@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(font)});font-display:block}</style>` +
+    `\n    <link rel="preload" href="${fonts.first}" as="font" type="font/woff2" crossorigin ${PRELOAD_MARK} />` +
+    `\n    <style ${PRELOAD_MARK}>${fontFaces(fonts)}</style>` +
     installTags(INSTALL_MARK).map((tag) => `\n    ${tag}`).join('') +
     (icon === null ? '' : `\n    <link rel="icon" href="${icon}" ${INSTALL_MARK} />`) +
     `\n    <script ${PRELOAD_MARK}>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER}'); });</script>`;
   if (!withoutOld.includes('</head>')) throw new Error('The exported page has no </head>');
   return withoutOld.replace(/\s*<\/head>/, `${head}\n  </head>`);
+}
+
+/**
+ * The icon font's faces. The glyphs are private code points no other font draws: until a font is
+ * in they stay blank, in boxes of their final size (the glyph's style sets them), rather than drawn
+ * as stand-in squares. The later glyphs' face covers only their code points, so the browser
+ * downloads it only when a screen draws one of them.
+ */
+function fontFaces({ first, later }: IconFonts): string {
+  const family = JSON.stringify(ICON_FONT_FAMILY);
+  const face = `@font-face{font-family:${family};src:url(${JSON.stringify(first)});font-display:block}`;
+  if (later === null) return face;
+  return `${face}@font-face{font-family:${family};src:url(${JSON.stringify(later.address)});font-display:block;unicode-range:${unicodeRange(later.points, later.firstPoints)}}`;
 }
 
 /** Writes name.br and name.gz beside each text file, where they are smaller. */
@@ -137,8 +194,6 @@ export interface FinishOptions {
   webUrl?: string;
 }
 
-const ROOT = path.resolve(__dirname, '..');
-
 /**
  * Everything a web export needs after Metro: the first screen painted into the page, the font
  * preload, the manifest, a service worker that keeps the page, the bundle, the font and the icons
@@ -152,10 +207,10 @@ export async function finishWebExport(dir: string, options: FinishOptions = {}):
   if (scripts.length === 0) throw new Error('The exported page loads no script');
   // The start runs most of what the page's scripts hold: compiled as they download, not on the page's thread.
   for (const script of scripts) markCompiledOnLoad(path.join(dir, script));
-  const font = await placeFont(dir);
+  const fonts = await placeFonts(dir);
   const files = filesIn(dir);
-  const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: font });
-  const headed = withHead(finishedPage(page, font, inlineIcon(dir)), staticHomeHead(options.webUrl ?? process.env.EXPO_PUBLIC_WEB_URL, findPreview(dir)));
+  const screens = await paintScreens(ROOT, { apiUrl: options.apiUrl, fontUrl: fonts.first });
+  const headed = withHead(finishedPage(page, fonts, inlineIcon(dir)), staticHomeHead(options.webUrl ?? process.env.EXPO_PUBLIC_WEB_URL, findPreview(dir)));
   writeFileSync(indexFile, await paintedPage(headed, screens, { scripts }));
   await buildServiceWorker({
     dir,
@@ -166,8 +221,17 @@ export async function finishWebExport(dir: string, options: FinishOptions = {}):
     // Metro names them by their path, which leaves the project's folder when packages are linked
     // from elsewhere. The home-screen icons are fetched by the browser when it installs the app, and
     // are not needed offline; the preview picture is for the cards that chat apps and search engines
-    // draw of a link.
-    leaveOut: ['**/*.br', '**/*.gz', `${ICONS_FOLDER}/**`, `${PREVIEW_FOLDER}/**`, 'assets/**/node_modules/**', ...screenScripts(files, page)],
+    // draw of a link. The later screens' glyphs, like those screens, come when first drawn, then
+    // from the browser's cache.
+    leaveOut: [
+      '**/*.br',
+      '**/*.gz',
+      `${ICONS_FOLDER}/**`,
+      `${PREVIEW_FOLDER}/**`,
+      'assets/**/node_modules/**',
+      ...screenScripts(files, page),
+      ...(fonts.later === null ? [] : [fonts.later.address.slice(1)]),
+    ],
     hashedName: HASHED_NAME,
     settings: {
       // The app stores the directory itself, and account, booking and record replies must not be kept at all.

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 /** The full icon set the app's glyphs are cut from: names as in the Material Design Icons community set. */
 export const FULL_GLYPH_MAP_PATH = require.resolve(
@@ -71,6 +71,27 @@ export function glyphUses(srcDir: string): { file: string; name: string }[] {
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
     .sort()
     .flatMap((file) => glyphNamesIn(readFileSync(join(srcDir, file), 'utf8')).map((name) => ({ file, name })));
+}
+
+/**
+ * The folders, within the app's sources, of the screens the browser fetches only when the first of
+ * them opens: those `app/laterScreens.ts` re-exports.
+ */
+export function laterScreenFolders(srcDir: string): string[] {
+  const source = readFileSync(join(srcDir, 'app', 'laterScreens.ts'), 'utf8');
+  const folders = [...source.matchAll(/from '\.\.\/([^']+)\/[^/']+';/g)].map((match) => match[1]);
+  if (folders.length === 0) throw new Error('app/laterScreens.ts names no screen');
+  return [...new Set(folders)].sort();
+}
+
+/**
+ * The glyphs only code in the later screens' folders names: no screen of the page's own script
+ * draws them, so they can come with the later screens.
+ */
+export function laterGlyphs(uses: { file: string; name: string }[], laterFolders: string[]): string[] {
+  const isLater = (file: string) => laterFolders.some((folder) => file.split(sep).join('/').startsWith(`${folder}/`));
+  const early = new Set(uses.filter((use) => !isLater(use.file)).map((use) => use.name));
+  return [...new Set(uses.map((use) => use.name).filter((name) => !early.has(name)))].sort();
 }
 
 /**

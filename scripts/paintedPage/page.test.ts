@@ -58,7 +58,7 @@ describe('the painted page', () => {
 
   beforeAll(async () => {
     screens = await paintScreens(path.resolve(__dirname, '../..'), { apiUrl: API, fontUrl: FONT });
-    page = await paintedPage(finishedPage(PAGE, FONT), screens, { scripts: [SHARED, BUNDLE] });
+    page = await paintedPage(finishedPage(PAGE, { first: FONT, later: null }), screens, { scripts: [SHARED, BUNDLE] });
   });
 
   const carried = (id: string) => `<script type="text/x-kalomi24-template" id="${id}">`;
