@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, space } from './theme';
+import { ScrollPage } from './ScrollPage';
+import { space } from './theme';
 
 export interface ScreenProps {
   testID?: string;
@@ -14,26 +15,21 @@ export interface ScreenProps {
   children?: ReactNode;
 }
 
-/**
- * The standard scrolling page. While the keyboard is open a tap on a control still reaches it and
- * the keyboard stays; a tap on empty space closes it.
- */
+/** The standard scrolling page. */
 export function Screen({ testID, focusable = false, children }: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
+    <ScrollPage
       testID={testID}
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xl }]}
-      keyboardShouldPersistTaps="handled"
       focusable={focusable}
+      background="background"
+      contentStyle={[styles.content, { paddingBottom: insets.bottom + space.xl }]}
     >
       {children}
-    </ScrollView>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: space.lg, gap: space.md },
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api/directory';
 import { stackAfterLanguage, type ScreenProps } from '../../app/routes';
 import { Icon, Txt, Wordmark } from '../../ui';
+import { ScrollPage } from '../../ui/ScrollPage';
 import { colors, LANGUAGE_SCREEN, space } from '../../ui/theme';
 import { LanguageList } from './LanguageList';
 
@@ -12,10 +13,10 @@ export function LanguageScreen({ navigation, route }: ScreenProps<'Language'>) {
   const insets = useSafeAreaInsets();
 
   return (
-    <ScrollView
+    <ScrollPage
       testID="language-screen"
-      style={styles.page}
-      contentContainerStyle={[
+      background="navy"
+      contentStyle={[
         styles.content,
         { paddingTop: insets.top + LANGUAGE_SCREEN.topMargin, paddingBottom: insets.bottom + space.xl },
       ]}
@@ -41,12 +42,11 @@ export function LanguageScreen({ navigation, route }: ScreenProps<'Language'>) {
         onPressed={(lang) => api.startFacilities(lang)}
         onChosen={() => navigation.reset(stackAfterLanguage(route.params?.next))}
       />
-    </ScrollView>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: space.xl, paddingHorizontal: space.xl },
   logo: {
     width: LANGUAGE_SCREEN.logoSize,
