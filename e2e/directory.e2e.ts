@@ -216,6 +216,113 @@ describe('a fresh list scrolled far', () => {
   });
 });
 
+describe('only the cards near the view are drawn', () => {
+  /** What the list's view holds: its scroll position and height, and the drawn cards' codes with their tops and bottoms in it. */
+  const drawnCards = () =>
+    page.getByTestId('directory-list').evaluate((view) => {
+      const top = view.getBoundingClientRect().top;
+      return {
+        scrollTop: view.scrollTop,
+        height: view.clientHeight,
+        cards: Array.from(view.querySelectorAll('[data-testid^="facility-"][role="link"]')).map((card) => {
+          const box = card.getBoundingClientRect();
+          return { code: (card.getAttribute('data-testid') ?? '').slice('facility-'.length), top: box.top - top, bottom: box.bottom - top };
+        }),
+      };
+    });
+
+  /** Waits until the drawn cards cover the list's view from top to bottom (or to the list's end). */
+  const viewCovered = () =>
+    page.waitForFunction(
+      () => {
+        const view = document.querySelector('[data-testid="directory-list"]');
+        if (!view) return false;
+        const { top, bottom } = view.getBoundingClientRect();
+        const boxes = Array.from(view.querySelectorAll('[data-testid^="facility-"][role="link"]')).map((card) => card.getBoundingClientRect());
+        const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+        return boxes.some((box) => box.top <= top + 1) && (atEnd || boxes.some((box) => box.bottom >= bottom));
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+
+  test('a few screens of cards are in the page wherever the view is, and the end of the list shows its last card', async () => {
+    await openDirectory();
+    const all = await serviceList();
+    let seen = await drawnCards();
+    assert.ok(seen.cards.length >= 3 && seen.cards.length < 15, `${seen.cards.length} cards drawn at the top`);
+    assert.deepEqual(seen.cards.map((card) => card.code), all.slice(0, seen.cards.length).map((facility) => facility.code));
+
+    // Half way down: the cards there, in order, none far from the view.
+    await page.getByTestId('directory-list').evaluate((view) => view.scrollTo(0, view.scrollHeight / 2));
+    await viewCovered();
+    seen = await drawnCards();
+    const first = all.findIndex((facility) => facility.code === seen.cards[0].code);
+    assert.ok(first > 10, `the first card drawn is the list's ${first}th`);
+    assert.deepEqual(seen.cards.map((card) => card.code), all.slice(first, first + seen.cards.length).map((facility) => facility.code));
+    for (const card of seen.cards) assert.ok(card.bottom > -2 * seen.height && card.top < 3 * seen.height, `${card.code} drawn at ${card.top}`);
+
+    await page.getByTestId('directory-list').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await viewCovered();
+    seen = await drawnCards();
+    const last = seen.cards[seen.cards.length - 1];
+    assert.equal(last.code, all[all.length - 1].code);
+    assert.ok(last.bottom <= seen.height && last.bottom > seen.height - 100, `the last card ends at ${last.bottom} of ${seen.height}`);
+  });
+
+  test('a query that leaves a few cards while the view is far down brings the view within them, every one drawn', async () => {
+    await openDirectory();
+    await page.getByTestId('directory-list').evaluate((view) => view.scrollTo(0, view.scrollHeight - view.clientHeight));
+    await viewCovered();
+    await page.getByTestId('search').fill('moundou');
+    const found = (await serviceList()).filter((facility) => facility.city === 'Moundou');
+    await countIs(`${found.length} structures`);
+    await viewCovered();
+    // The browser brings the view back to the end of the shorter list, as it does for any element.
+    const end = await page.getByTestId('directory-list').evaluate((view) => view.scrollHeight - view.clientHeight);
+    const seen = await drawnCards();
+    assert.equal(seen.scrollTop, Math.max(0, end));
+    assert.deepEqual(seen.cards.map((card) => card.code).sort(), found.map((facility) => facility.code).sort());
+  });
+
+  test('a card opened far down the list and left again finds the list where it was', async () => {
+    await openDirectory();
+    await page.getByTestId('directory-list').evaluate((view) => view.scrollTo(0, 2 * view.clientHeight));
+    await viewCovered();
+    const before = await drawnCards();
+    const opened = before.cards.find((card) => card.top >= 0);
+    assert.ok(opened);
+    await page.getByTestId(`facility-${opened.code}`).click();
+    await page.getByTestId('facility-screen').waitFor();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId(`facility-${opened.code}`).waitFor();
+    await viewCovered();
+    const after = await drawnCards();
+    assert.equal(after.scrollTop, before.scrollTop);
+    assert.equal(after.cards.find((card) => card.code === opened.code)?.top, opened.top);
+  });
+
+  test('Tab goes through the cards in their order, past those drawn at first', async () => {
+    await openDirectory();
+    const all = await serviceList();
+    const drawnAtFirst = (await drawnCards()).cards.length;
+    await page.getByTestId('chip-open').focus();
+    const reached: string[] = [];
+    for (let press = 0; press < drawnAtFirst + 10; press += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => (document.activeElement?.getAttribute('data-testid') ?? '').slice('facility-'.length)));
+    }
+    assert.deepEqual(reached, all.slice(0, drawnAtFirst + 10).map((facility) => facility.code));
+    // The card that has the focus is in view.
+    const focused = await page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      const view = document.querySelector('[data-testid="directory-list"]')?.getBoundingClientRect();
+      return box && view ? box.top >= view.top - 1 && box.bottom <= view.bottom + 1 : false;
+    });
+    assert.ok(focused);
+  });
+});
+
 describe('cards as links', () => {
   test('a card is a link to its address; a plain press opens the facility inside the app, without a page load', async () => {
     await openDirectory();

@@ -146,8 +146,8 @@ describe('the painted page', () => {
     for (const field of ['name', 'place', 'glyph', 'consultationFrom']) expect(cell).toContain(`data-paint-text="${field}"`);
     expect(cell).toContain('data-paint-label="name"');
     expect(cell).toContain('data-paint-spot="badges"');
-    // The card's layout is the app's: its classes, nothing written for the page.
-    expect(cell).toMatch(/^<div class="css-[\w-]+">\s*<(a|button) /);
+    // The card's layout is the app's: the list's own cell around the card, nothing written for the page.
+    expect(cell).toMatch(/^<div( [^>]*)?>\s*<(a|button) /);
     const list = template('kalomi24-list-ltr');
     expect(list).toContain('data-paint-text="results_"');
     expect(list).toContain('<template data-paint-spot="cells"></template>');

@@ -1,4 +1,4 @@
-import { firstPlaces, keptOffset, noPlaces, placedUpTo, placeOf } from './cardPlaces';
+import { cardsBetween, firstPlaces, keptOffset, noPlaces, placedLength, placedUpTo, placeOf } from './cardPlaces';
 
 const HEIGHTS = [100, 150, 120, 180, 90, 110];
 const GAP = 10;
@@ -70,5 +70,40 @@ describe('the card at the top of the view, when the rest are placed', () => {
   test('a view at the very top, or a list without cards, is left where it is', () => {
     expect(keptOffset(early, whole, 0)).toBe(0);
     expect(keptOffset(noPlaces(0, GAP), noPlaces(0, GAP), 200)).toBe(200);
+  });
+});
+
+describe('the cards around a view', () => {
+  const whole = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, ITEMS.length);
+  const early = placedUpTo(noPlaces(ITEMS.length, GAP), ITEMS, heightOf, 2);
+
+  test('the cards end where the last card does, without a gap after it', () => {
+    expect(placedLength(whole)).toBe(plainPlace(5).offset + HEIGHTS[5]);
+    // Past the exact cards, the average height stands for the rest.
+    expect(placedLength(early)).toBe(270 + 4 * 135 - GAP);
+    expect(placedLength(noPlaces(0, GAP))).toBe(0);
+  });
+
+  test.each([
+    // [what, from, to, start, end]; the cards start at 0, 110, 270, 400, 590, 690 and end at 800
+    ['the first card alone', 0, 50, 0, 1],
+    ['a view ending where a card starts leaves that card out', 0, 110, 0, 1],
+    ['a view ending in the gap after a card', 0, 105, 0, 1],
+    ['a view starting in a gap holds the card before it', 105, 120, 0, 2],
+    ['a view across three cards', 150, 450, 1, 4],
+    ['a view above the first card starts at it', -300, 20, 0, 1],
+    ['a view past the last card ends at it', 700, 5000, 5, 6],
+    ['a view wholly past the end still holds the last card', 9000, 9500, 5, 6],
+  ])('%s', (_what, from, to, start, end) => {
+    expect(cardsBetween(whole, from, to)).toEqual({ start, end });
+  });
+
+  test('cards not placed yet are found at their average places', () => {
+    // Early: 270 + k * 135 for the cards after the first two.
+    expect(cardsBetween(early, 270 + 2 * 135 + 1, 270 + 3 * 135 + 1)).toEqual({ start: 4, end: 6 });
+  });
+
+  test('a list without cards holds none', () => {
+    expect(cardsBetween(noPlaces(0, GAP), 0, 500)).toEqual({ start: 0, end: 0 });
   });
 });

@@ -102,3 +102,26 @@ export function keptOffset(before: CardPlaces, after: CardPlaces, offset: number
   const top = cardAt(before, offset);
   return offset + placeOf(after, top).offset - placeOf(before, top).offset;
 }
+
+/** Where the last card ends, without a gap after it: the cards' whole length. */
+export function placedLength(places: CardPlaces): number {
+  if (places.count === 0) return 0;
+  const last = placeOf(places, places.count - 1);
+  return last.offset + last.length - places.gap;
+}
+
+/** A run of cards, from `start` up to before `end`. */
+export interface CardRange {
+  start: number;
+  end: number;
+}
+
+/** The cards that lie, wholly or in part, between two offsets (from the first card's top); at least one where there is one. */
+export function cardsBetween(places: CardPlaces, from: number, to: number): CardRange {
+  if (places.count === 0) return { start: 0, end: 0 };
+  const start = cardAt(places, Math.max(0, from));
+  let end = cardAt(places, Math.max(0, to)) + 1;
+  // The card in whose place `to` falls is left out when it only starts there.
+  if (end - 1 > start && placeOf(places, end - 1).offset >= to) end -= 1;
+  return { start, end };
+}
