@@ -26,36 +26,44 @@ const WEB_STAND_INS = {
 };
 
 /**
- * Files of the view library's Animated that nothing in the web app uses, each put in the web
- * bundle as a stand-in that throws if it is ever reached: Animated's own tables import every
- * animation, node and animated component it has, so all of them would come with the first script
- * (about 4.9 KB). The app and React Navigation use Value, timing, event, interpolation and the
- * animated View and Text; `scripts/metro/leftOut.test.ts` fails when they use a part left out.
+ * Library files the web bundle holds as a stand-in that throws if it is ever reached
+ * (`scripts/metro/leftOut.ts`), because nothing in the web app uses them, yet a table that is used
+ * imports them; `scripts/metro/leftOut.test.ts` fails when the app or a library starts to use one.
+ * - Animated's tables import every animation, node and animated component the view library has
+ *   (about 4.9 KB of the first script); the app and React Navigation use Value, timing, event,
+ *   interpolation and the animated View and Text.
+ * - React Navigation's header search bar (0.8 KB): drawn only for a screen with search bar
+ *   options, which no screen of the app has.
+ * - Expo's name-based UUIDs' SHA-1 (0.5 KB): the global `expo` object offers them; nothing calls them.
  */
-const WEB_LEFT_OUT_ROOT = 'react-native-web/dist/vendor/react-native/Animated/';
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/';
 const WEB_LEFT_OUT = [
-  'AnimatedMock.js',
-  'animations/DecayAnimation.js',
-  'animations/SpringAnimation.js',
-  'components/AnimatedFlatList.js',
-  'components/AnimatedImage.js',
-  'components/AnimatedScrollView.js',
-  'components/AnimatedSectionList.js',
-  'nodes/AnimatedAddition.js',
-  'nodes/AnimatedColor.js',
-  'nodes/AnimatedDiffClamp.js',
-  'nodes/AnimatedDivision.js',
-  'nodes/AnimatedModulo.js',
-  'nodes/AnimatedMultiplication.js',
-  'nodes/AnimatedSubtraction.js',
-  'nodes/AnimatedValueXY.js',
+  ...[
+    'AnimatedMock.js',
+    'animations/DecayAnimation.js',
+    'animations/SpringAnimation.js',
+    'components/AnimatedFlatList.js',
+    'components/AnimatedImage.js',
+    'components/AnimatedScrollView.js',
+    'components/AnimatedSectionList.js',
+    'nodes/AnimatedAddition.js',
+    'nodes/AnimatedColor.js',
+    'nodes/AnimatedDiffClamp.js',
+    'nodes/AnimatedDivision.js',
+    'nodes/AnimatedModulo.js',
+    'nodes/AnimatedMultiplication.js',
+    'nodes/AnimatedSubtraction.js',
+    'nodes/AnimatedValueXY.js',
+  ].map((part) => ANIMATED + part),
+  '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+  'expo-modules-core/src/uuid/lib/sha1.ts',
 ];
 const LEFT_OUT_STAND_IN = path.join(__dirname, 'scripts', 'metro', 'leftOut.ts');
 
-/** Whether a resolved file is one of the parts left out; matched by its end, wherever node_modules is. */
+/** Whether a resolved file is one of the files left out; matched by its end, wherever node_modules is. */
 function isLeftOut(filePath) {
   const file = filePath.split(path.sep).join('/');
-  return WEB_LEFT_OUT.some((part) => file.endsWith(`/node_modules/${WEB_LEFT_OUT_ROOT}${part}`));
+  return WEB_LEFT_OUT.some((part) => file.endsWith(`/node_modules/${part}`));
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

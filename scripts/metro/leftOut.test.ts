@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import LeftOut from './leftOut';
+import LeftOut, { HeaderSearchBar } from './leftOut';
 
 const { resolver } = require('../../metro.config.js') as {
   resolver: { resolveRequest: (context: unknown, name: string, platform: string | null) => { type: string; filePath?: string } };
@@ -10,11 +10,13 @@ const { resolver } = require('../../metro.config.js') as {
 const ROOT = path.join(__dirname, '..', '..');
 const MODULES = path.join(ROOT, 'node_modules');
 const ANIMATED = path.join(MODULES, 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const HEADER = path.join(MODULES, '@react-navigation', 'elements', 'lib', 'module', 'Header');
+const UUID = path.join(MODULES, 'expo-modules-core', 'src', 'uuid');
 const STAND_IN = path.join(__dirname, 'leftOut.ts');
 
 /** Every script of a folder, as paths relative to it. */
 function scriptsIn(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.m?js$/.test(file));
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(m?js|tsx?)$/.test(file) && !file.endsWith('.d.ts'));
 }
 
 /** What the bundler makes of a file Metro resolved to, for a platform. */
@@ -23,8 +25,9 @@ function resolvedAs(filePath: string, platform: string) {
   return resolver.resolveRequest({ resolveRequest: () => found }, './some-import', platform);
 }
 
-/** The files of Animated that the web bundle takes the stand-in for. */
-const leftOut = scriptsIn(ANIMATED).filter((file) => resolvedAs(path.join(ANIMATED, file), 'web').filePath === STAND_IN);
+/** The files of a folder that the web bundle takes the stand-in for. */
+const leftOutOf = (dir: string) => scriptsIn(dir).filter((file) => resolvedAs(path.join(dir, file), 'web').filePath === STAND_IN);
+const leftOut = leftOutOf(ANIMATED);
 
 /**
  * The names of Animated's table that reach each left-out file. Animated's test double stands for the
@@ -85,13 +88,17 @@ function animatedNamesIn(source: string): string[] {
   return names;
 }
 
-describe("the web bundle's left-out parts of Animated", () => {
-  test('the bundler leaves out exactly the parts that have a name here', () => {
+describe("the web bundle's left-out library files", () => {
+  test('the bundler leaves out exactly the parts that have a name here, and the two files below', () => {
     expect(leftOut.sort()).toEqual(Object.keys(REACHED_THROUGH).sort());
+    expect(leftOutOf(HEADER)).toEqual(['HeaderSearchBar.js']);
+    expect(leftOutOf(UUID)).toEqual(['lib/sha1.ts']);
   });
 
-  test.each(['android', 'ios'])('the %s bundle keeps every part', (platform) => {
-    for (const file of leftOut) expect(resolvedAs(path.join(ANIMATED, file), platform).filePath).toBe(path.join(ANIMATED, file));
+  test.each(['android', 'ios'])('the %s bundle keeps every file', (platform) => {
+    for (const file of [...leftOut.map((part) => path.join(ANIMATED, part)), path.join(HEADER, 'HeaderSearchBar.js'), path.join(UUID, 'lib', 'sha1.ts')]) {
+      expect(resolvedAs(file, platform).filePath).toBe(file);
+    }
   });
 
   test('the parts the app animates with are kept', () => {
@@ -103,6 +110,7 @@ describe("the web bundle's left-out parts of Animated", () => {
   test('the stand-in throws when called, constructed or drawn, and nothing is an instance of it', () => {
     expect(() => LeftOut()).toThrow('left out of the web build');
     expect(() => new (LeftOut as unknown as new () => object)()).toThrow('left out of the web build');
+    expect(HeaderSearchBar).toBe(LeftOut);
     expect({} instanceof (LeftOut as unknown as new () => object)).toBe(false);
   });
 
@@ -126,6 +134,39 @@ describe("the web bundle's left-out parts of Animated", () => {
     // The scan does find the header's and pressables' animations.
     expect(uses.map((use) => use.name)).toEqual(expect.arrayContaining(['timing', 'Value', 'View', 'Text']));
     expect(uses.filter((use) => LEFT_OUT_NAMES.has(use.name))).toEqual([]);
+  });
+
+  test("the header's search bar is drawn for no screen of the app", () => {
+    // No screen asks for one.
+    const asking = webSources().filter(({ file, source }) => file.startsWith(path.join(ROOT, 'src')) && /headerSearchBarOptions/.test(source));
+    expect(asking.map(({ file }) => file)).toEqual([]);
+    // The header draws it off iOS only once it is made visible, which only the search button does,
+    // and that button is there only with the options.
+    const header = readFileSync(path.join(HEADER, 'Header.js'), 'utf8');
+    expect(header).toContain("Platform.OS === 'ios' || searchBarVisible ? /*#__PURE__*/_jsx(HeaderSearchBar,");
+    const button = header.indexOf('headerSearchBarOptions ? /*#__PURE__*/_jsx(HeaderButton,');
+    const shown = [...header.matchAll(/setSearchBarVisible\(true\)/g)].map((match) => match.index);
+    expect(button).toBeGreaterThan(0);
+    expect(shown).toEqual([expect.any(Number)]);
+    expect(shown[0]).toBeGreaterThan(button);
+    expect(header.slice(button, shown[0])).not.toContain(': null');
+    // Nothing else in the package draws it.
+    const importers = scriptsIn(path.dirname(HEADER)).filter((file) => /from "\.\/(Header\/)?HeaderSearchBar\.js"/.test(readFileSync(path.join(path.dirname(HEADER), file), 'utf8')));
+    expect(importers).toEqual(['Header/Header.js']);
+  });
+
+  test("nothing in the web bundle makes a name-based UUID, the only use of Expo's SHA-1", () => {
+    const expoPackages = readdirSync(MODULES).filter((pkg) => pkg === 'expo' || pkg.startsWith('expo-'));
+    const calls: string[] = [];
+    for (const folder of [path.join(ROOT, 'src'), ...expoPackages.map((pkg) => path.join(MODULES, pkg))]) {
+      for (const file of scriptsIn(folder)) {
+        if (/(^|\/)(node_modules|__tests__)\//.test(file) || path.join(folder, file).startsWith(UUID)) continue;
+        if (/(?<!function\s+)\buuidv5\s*\(|\buuid\.v5\s*\(/.test(readFileSync(path.join(folder, file), 'utf8'))) calls.push(path.join(folder, file));
+      }
+    }
+    expect(calls).toEqual([]);
+    const importers = scriptsIn(path.dirname(UUID)).filter((file) => /from '(\.\/lib|\.\/uuid\/lib|\.)\/sha1'/.test(readFileSync(path.join(path.dirname(UUID), file), 'utf8')));
+    expect(importers).toEqual(['uuid/index.web.ts']);
   });
 
   test.each([
