@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
 import { PAGE_HANDOVER, PAINTED_PAGE_ID, PAINTED_TEMPLATE_TYPE, PAINTED_TEMPLATES } from '../../src/api/paintedPage/contract';
+import { PAINTED_REPLY_BYTES } from '../../src/api/paintedPage/pageScript';
 import { builtPageScript } from './script';
 
 const PLAN = {
@@ -44,18 +45,35 @@ describe('a returning visitor\'s page', () => {
   const SETTINGS = JSON.stringify({ lang: 'fr', chosen: true });
   const LIST_KEY = 'kal24:fr:/facilities';
 
-  /** Runs the built script on a page at `address` with `stored` in its storage; gives the addresses it asked for. */
-  async function askedFor(address: string, stored: Record<string, string>, storageFails = false): Promise<string[]> {
+  interface Visit {
+    address: string;
+    stored: Record<string, string>;
+    storageFails?: boolean;
+    /** The text of the list's reply; without it the reply never comes. */
+    reply?: string;
+  }
+
+  /**
+   * Runs the built script on a page at `address` with `stored` in its storage, until its timers and
+   * the reply are done with: the addresses it asked for, and the templates it looked up.
+   */
+  async function visit({ address, stored, storageFails = false, reply }: Visit): Promise<{ asked: string[]; templates: string[] }> {
     const script = await builtPageScript({ ...PLAN, settingsKey: 'kal24:settings' });
     const asked: string[] = [];
+    const templates: string[] = [];
     class HTMLScriptElement {
       type = PAINTED_TEMPLATE_TYPE;
       text = '<div></div>';
     }
     const root = { addEventListener: () => undefined, appendChild: () => undefined, textContent: '', isConnected: true };
     const document = {
-      getElementById: (id: string) => (id === PAINTED_PAGE_ID ? root : id.startsWith(PAINTED_TEMPLATES.frame) ? new HTMLScriptElement() : null),
-      createRange: () => ({ createContextualFragment: () => ({ cloneNode: () => ({}) }) }),
+      getElementById: (id: string) => {
+        if (id === PAINTED_PAGE_ID) return root;
+        templates.push(id);
+        return new HTMLScriptElement();
+      },
+      // A template's copy has nothing in it to fill: drawing stops at its first look inside.
+      createRange: () => ({ createContextualFragment: () => ({ cloneNode: () => ({ querySelector: () => null }) }) }),
       documentElement: {},
     };
     const localStorage = {
@@ -64,13 +82,31 @@ describe('a returning visitor\'s page', () => {
         return stored[key] ?? null;
       },
     };
+    let replied: Promise<unknown> = Promise.resolve();
     const fetch = (url: string) => {
       asked.push(url);
-      return new Promise(() => undefined);
+      if (reply === undefined) return new Promise(() => undefined);
+      // Its body comes in pieces of 64 KB, as a long reply does.
+      const bytes = new TextEncoder().encode(reply);
+      let at = 0;
+      const reader = {
+        read: async () => (at >= bytes.length ? { done: true } : { done: false, value: bytes.subarray(at, (at += 65_536)) }),
+        cancel: async () => undefined,
+      };
+      const response = { ok: true, clone: () => response, body: { getReader: () => reader } };
+      replied = Promise.resolve(response);
+      return replied;
     };
+    const timers: (() => void)[] = [];
     const window = {} as Record<string, unknown>;
-    vm.runInNewContext(script, { window, document, localStorage, fetch, HTMLScriptElement, URL, AbortController, location: new URL(address), setTimeout: () => 0 });
-    return asked;
+    const page = { window, document, localStorage, fetch, HTMLScriptElement, URL, AbortController, TextDecoder, Intl, JSON, Promise, location: new URL(address), innerHeight: 800 };
+    vm.runInNewContext(script, { ...page, setTimeout: (run: () => void) => timers.push(run) });
+    for (let turn = 0; turn < 40; turn += 1) {
+      await replied;
+      await new Promise((resolve) => setImmediate(resolve));
+      timers.splice(0).forEach((run) => run());
+    }
+    return { asked, templates };
   }
 
   test.each([
@@ -81,7 +117,24 @@ describe('a returning visitor\'s page', () => {
     ['storage refusing the list\'s key: nothing', 'http://127.0.0.1/', { 'kal24:settings': SETTINGS }, true, []],
     ['at a facility\'s address: nothing before the app reads its record', 'http://127.0.0.1/facility/x', { 'kal24:settings': SETTINGS }, false, []],
     ['no language chosen yet: nothing before a press', 'http://127.0.0.1/', { 'kal24:settings': '{"lang":"fr","chosen":false}' }, false, []],
-  ])('%s', async (_case, address, stored, storageFails, expected) => {
-    expect(await askedFor(address, stored, storageFails)).toEqual(expected);
+  ])('asks for, at once: %s', async (_case, address, stored, storageFails, expected) => {
+    expect((await visit({ address, stored, storageFails })).asked).toEqual(expected);
+  });
+
+  const facility = { code: 'a', name: 'Cabinet A' };
+  const listOf = (length: number) => {
+    const text = JSON.stringify({ data: [facility] });
+    // Padded with white space to the bytes asked for: as long, and still the same list.
+    return text.slice(0, -1) + ' '.repeat(Math.max(0, length - text.length)) + '}';
+  };
+
+  test.each([
+    ['a short reply is drawn', listOf(100), true],
+    ['a reply just within the limit is drawn', listOf(PAINTED_REPLY_BYTES), true],
+    ['a longer reply is left to the app', listOf(PAINTED_REPLY_BYTES + 1), false],
+    ['an empty list draws nothing', JSON.stringify({ data: [] }), false],
+  ])('%s', async (_case, reply, drawn) => {
+    const { templates } = await visit({ address: 'http://127.0.0.1/', stored: { 'kal24:settings': SETTINGS }, reply });
+    expect(templates.includes(`${PAINTED_TEMPLATES.list}ltr`)).toBe(drawn);
   });
 });

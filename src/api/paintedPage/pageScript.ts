@@ -103,12 +103,40 @@ function facilityCode(path: string, prefix: string): string | null {
   }
 }
 
-/** The reply's `data`, read from a copy so that the app still reads the reply itself. */
+/**
+ * Replies longer than this many bytes (a list of a couple of thousand facilities) are left to the
+ * app: reading one is a long task on a slow phone, which the app's own reading splits into steps.
+ */
+export const PAINTED_REPLY_BYTES = 1_000_000;
+
+/** A reply's text, read a piece at a time as it arrives and given up on once it runs past the limit. */
+async function shortText(response: Response): Promise<string | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return null;
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > PAINTED_REPLY_BYTES) {
+      void reader.cancel();
+      return null;
+    }
+    pieces.push(value);
+  }
+  const decoder = new TextDecoder();
+  return pieces.map((piece) => decoder.decode(piece, { stream: true })).join('') + decoder.decode();
+}
+
+/** The reply's `data`, read from a copy so that the app still reads the reply itself; null for a long one. */
 async function replyData(read: Promise<Response>): Promise<unknown> {
   const response = await read;
   const copy = response.clone();
   if (!copy.ok) return null;
-  const body: unknown = await copy.json();
+  const text = await shortText(copy);
+  if (text === null) return null;
+  const body: unknown = JSON.parse(text);
   return typeof body === 'object' && body !== null ? (body as Fields).data : null;
 }
 
@@ -188,6 +216,7 @@ export function runPaintedPage(plan: PagePlan): void {
   /** Orders the reply's facilities, then draws the first cards in a task of their own, so neither makes one long task. */
   function paintCards(lang: string, data: unknown): void {
     const items = directoryOrder(listed(data));
+    if (items.length === 0) return;
     setTimeout(() => {
       if (painted.isConnected && handover.shows === undefined) drawCards(lang, items);
     }, 0);
@@ -199,7 +228,7 @@ export function runPaintedPage(plan: PagePlan): void {
     const dir = plan.dirs[lang];
     const list = copyOf(PAINTED_TEMPLATES.list + dir);
     const busy = frame?.querySelector(`[${mark('spot')}="busy"]`);
-    if (!frame || !list || !busy || items.length === 0) return;
+    if (!frame || !list || !busy) return;
     const count = (texts[`results_${new Intl.PluralRules(lang).select(items.length)}`] ?? texts.results_other).replace('{{count}}', String(items.length));
     fill(list, (key) => (key === 'results_' ? count : (texts[key] ?? null)));
     busy.replaceWith(list);
