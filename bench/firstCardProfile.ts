@@ -4,7 +4,8 @@
  * (the language already chosen, as the directory benchmark opens the app) from the start of
  * navigation. Builds the web export with source maps, runs each on the slowed-down phone under the
  * DevTools protocol's sampling profiler, and prints the functions and packages with the most self
- * time, named as in the original sources.
+ * time, named as in the original sources. It stops at the app's own first card: the cards the page
+ * paints from the list's reply before the app runs come sooner, and are not what is profiled.
  *   npm run bench:first-card:profile             (add -- --no-build to profile the last export)
  */
 import type { Browser } from 'playwright-core';
@@ -34,7 +35,7 @@ async function profileOnePress(browser: Browser): Promise<{ profile: CpuProfile;
   await devtools.send('Profiler.start');
   const pressedAt = (await page.evaluate(() => performance.now())) as number;
   await page.getByTestId('lang-fr').click();
-  const cardAt = await firstCardPaintedAt(page);
+  const cardAt = await firstCardPaintedAt(page, 'appCardAt');
   const { profile } = await devtools.send('Profiler.stop');
   await page.context().close();
   return { profile, ms: cardAt - pressedAt };
@@ -47,7 +48,7 @@ async function profileOneOpening(browser: Browser): Promise<{ profile: CpuProfil
   await devtools.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
   await devtools.send('Profiler.start');
   await openWithLanguage(page, 'fr');
-  const cardAt = await firstCardPaintedAt(page);
+  const cardAt = await firstCardPaintedAt(page, 'appCardAt');
   const { profile } = await devtools.send('Profiler.stop');
   await page.context().close();
   return { profile, ms: cardAt };
