@@ -270,10 +270,13 @@ describe('only the cards near the view are drawn', () => {
     assert.ok(last.bottom <= seen.height && last.bottom > seen.height - 100, `the last card ends at ${last.bottom} of ${seen.height}`);
   });
 
-  test('a query that leaves a few cards while the view is far down brings the view within them, every one drawn', async () => {
+  test('a query that leaves a few cards while the view is far down brings the view within them, every one drawn at once', async () => {
+    await page.clock.install();
     await openDirectory();
     await page.getByTestId('directory-list').evaluate((view) => view.scrollTo(0, view.scrollHeight - view.clientHeight));
     await viewCovered();
+    // From here no animation frame comes: the cards must be drawn with the results themselves.
+    await pauseClockNow();
     await page.getByTestId('search').fill('moundou');
     const found = (await serviceList()).filter((facility) => facility.city === 'Moundou');
     await countIs(`${found.length} structures`);
@@ -302,8 +305,12 @@ describe('only the cards near the view are drawn', () => {
     assert.equal(after.cards.find((card) => card.code === opened.code)?.top, opened.top);
   });
 
-  test('Tab goes through the cards in their order, past those drawn at first', async () => {
+  test('Tab goes through the cards in their order, past those drawn at first, even with no frame drawn between two presses', async () => {
+    // The page's clock is held once the list shows: no animation frame comes, so the list cannot
+    // follow the scrolling a focused card makes, as on a phone too busy to draw between two presses.
+    await page.clock.install();
     await openDirectory();
+    await pauseClockNow();
     const all = await serviceList();
     const drawnAtFirst = (await drawnCards()).cards.length;
     await page.getByTestId('chip-open').focus();

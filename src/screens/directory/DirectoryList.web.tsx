@@ -73,8 +73,7 @@ const Cell = memo(function Cell({ index, facility, height, last, onOpen, onFocus
  * results (which may end where the view was: the browser then brings the view back within them),
  * and the cards are chosen again, half a screen past the view each way, only when the view comes
  * near the edge of those drawn. A card that takes the keyboard's focus has its neighbours drawn at
- * once. The position is kept while the page is hidden under another (a hidden element forgets it)
- * and given back when the list shows again.
+ * once.
  */
 function useDrawnCards(places: CardPlaces, screenHeight: number) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -107,13 +106,7 @@ function useDrawnCards(places: CardPlaces, screenHeight: number) {
         });
       }
     };
-    let hidden = false;
-    const resized = new ResizeObserver(() => {
-      const showing = element.clientHeight > 0;
-      if (showing && hidden) element.scrollTop = scrolledTo.current;
-      hidden = !showing;
-      follow();
-    });
+    const resized = new ResizeObserver(follow);
     element.addEventListener('scroll', onScroll, { passive: true });
     resized.observe(element);
     return () => {
