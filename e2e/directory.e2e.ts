@@ -6,6 +6,7 @@ import type { FacilitySummary } from '../src/api/directory';
 import { ar } from '../src/i18n/catalog/ar';
 import { fr } from '../src/i18n/catalog/fr';
 import { placeName } from '../src/lib/search/places';
+import { PRESSED_OPACITY } from '../src/ui/theme';
 import { BASE_URL, openWithLanguage, PHONE, saveScreenshot, usePhoneSession } from './harness';
 
 /** Moundou, where the phone stands when the position is granted. */
@@ -357,6 +358,30 @@ describe('cards as links', () => {
     await tab.close();
     assert.equal(await page.getByTestId('facility-screen').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  test('a card fades while it is held down, and Enter on a focused card opens it inside the app', async () => {
+    await openDirectory();
+    const [code] = await firstCardCodes();
+    const card = page.getByTestId(`facility-${code}`);
+    const opacity = () => card.evaluate((element) => getComputedStyle(element).opacity);
+    assert.equal(await opacity(), '1');
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    assert.equal(await opacity(), String(PRESSED_OPACITY));
+    // Let go elsewhere: no press, and the card is as before.
+    await page.mouse.move(box.x + box.width / 2, box.y - 40);
+    await page.mouse.up();
+    assert.equal(await opacity(), '1');
+    assert.equal(await page.getByTestId('facility-screen').count(), 0);
+
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('facility-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/facility/${encodeURIComponent(code)}`);
+    assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
   });
 });
 
