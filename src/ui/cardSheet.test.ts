@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import { CARD_SHEET_ID, cardSheetText, placeCardSheet } from './cardSheet';
-import { BADGE, colors, DIRECTORY_SIZES, FONT_SIZES, lineHeight, TONES } from './theme';
+import { badgeClass, CARD_CLASSES, CARD_SHEET_ID, cardSheetText, placeCardSheet } from './cardSheet';
+import { BADGE, colors, DIRECTORY_SIZES, FONT_SIZES, lineHeight, TONES, type Tone } from './theme';
 
 /** The declarations of the sheet's rule for exactly `selector`. */
 function declarations(sheet: string, selector: string): Record<string, string> {
@@ -21,6 +21,13 @@ describe('the card sheet', () => {
     expect(declarations(sheet, '.kc-place')['font-size']).toBe(`${FONT_SIZES.caption * 1.5}px`);
     expect(declarations(sheet, '.kc-badge-label')).toMatchObject({ 'font-size': `${BADGE.labelSize * 2}px`, 'line-height': `${BADGE.lineHeight * 2}px` });
     expect(declarations(sheet, '.kc-g-disc')).toEqual({ 'font-size': `${DIRECTORY_SIZES.discIcon}px`, 'line-height': `${DIRECTORY_SIZES.discIcon}px`, width: `${DIRECTORY_SIZES.discIcon}px` });
+  });
+
+  test('has a rule for every class the cards and badges are drawn with', () => {
+    const sheet = cardSheetText({ texts: 1, labels: 1 });
+    const ruled = new Set([...sheet.matchAll(/\.([\w-]+)/g)].map((match) => match[1]));
+    const drawn = [...Object.values(CARD_CLASSES), ...(Object.keys(TONES) as Tone[]).map(badgeClass)].flatMap((names) => names.split(' '));
+    expect(drawn.filter((name) => !ruled.has(name))).toEqual([]);
   });
 
   test('takes its colours from the theme: each tone\'s fill and ink, the card\'s shadow in navy', () => {

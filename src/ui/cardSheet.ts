@@ -63,112 +63,52 @@ function withOpacity(hex: string, opacity: number): string {
   return `rgba(${red},${green},${blue},${opacity})`;
 }
 
-function rule(selector: string, declarations: Record<string, string | number>): string {
-  return `${selector}{${Object.entries(declarations)
-    .map(([property, value]) => `${property}:${value}`)
-    .join(';')}}`;
-}
-
 /** A text's size and line at a scale, in a weight. */
-function face(variant: TextVariant, weight: FontWeight, scale: number): Record<string, string> {
-  return { 'font-size': px(FONT_SIZES[variant] * scale), 'line-height': px(lineHeight(variant) * scale), 'font-weight': weight };
+function face(variant: TextVariant, weight: FontWeight, scale: number): string {
+  return `font-size:${px(FONT_SIZES[variant] * scale)};line-height:${px(lineHeight(variant) * scale)};font-weight:${weight}`;
 }
 
 /** An icon font glyph: one em wide and one em tall, never scaled with the texts. */
-function glyph(size: number): Record<string, string> {
-  return { 'font-size': px(size), 'line-height': px(size), width: px(size) };
+function glyph(size: number): string {
+  return `font-size:${px(size)};line-height:${px(size)};width:${px(size)}`;
 }
 
-/** A box laid out as react-native-web lays out a view: a flex column that does not shrink. */
-const BOX = {
-  display: 'flex',
-  'flex-direction': 'column',
-  'align-items': 'stretch',
-  'box-sizing': 'border-box',
-  position: 'relative',
-  'flex-shrink': 0,
-  'min-width': 0,
-  'min-height': 0,
-  margin: 0,
-  padding: 0,
-  border: '0 solid',
-};
-
-const ROW = { 'flex-direction': 'row', 'align-items': 'center' };
-
-const PILL = { 'padding-top': px(space.xs), 'padding-bottom': px(space.xs), 'padding-left': px(space.sm), 'padding-right': px(space.sm), 'border-radius': px(radius.pill) };
-
-/** The sheet's text at the scales of the texts and of the badges' labels. */
+/**
+ * The sheet's text at the scales of the texts and of the badges' labels, one rule a line. Written
+ * as CSS rather than built from objects: the page's script carries it, and it is the shorter.
+ */
 export function cardSheetText({ texts, labels }: TextScales): string {
-  const { card, rtl } = CARD_CLASSES;
-  return [
-    rule('.kc-card,.kc-head,.kc-disc,.kc-col,.kc-badges,.kc-badge,.kc-foot,.kc-pill', BOX),
-    rule('.kc-t', {
-      'box-sizing': 'border-box',
-      position: 'relative',
-      margin: 0,
-      padding: 0,
-      'font-family': WEB_TEXT_FONT,
-      'white-space': 'pre-wrap',
-      'overflow-wrap': 'break-word',
-      'text-align': 'start',
-    }),
-    rule(`.${card}`, {
-      'background-color': colors.surface,
-      'border-radius': px(radius.md),
-      padding: px(space.lg),
-      gap: px(space.sm),
-      overflow: 'hidden',
-      'box-shadow': `${px(shadow.shadowOffset.width)} ${px(shadow.shadowOffset.height)} ${px(shadow.shadowRadius)} ${withOpacity(shadow.shadowColor, shadow.shadowOpacity)}`,
-      cursor: 'pointer',
-      'touch-action': 'manipulation',
-      'text-decoration': 'none',
-    }),
-    rule(`.${card}:active`, { opacity: PRESSED_OPACITY }),
-    rule('.kc-head', { 'flex-direction': 'row', 'align-items': 'flex-start', gap: px(space.md) }),
-    rule('.kc-disc', {
-      width: px(DIRECTORY_SIZES.disc),
-      height: px(DIRECTORY_SIZES.disc),
-      'border-radius': px(radius.pill),
-      'background-color': colors.tealSoft,
-      'align-items': 'center',
-      'justify-content': 'center',
-      color: colors.teal,
-    }),
-    rule('.kc-col', { flex: 1 }),
-    // Aligned to the interface's reading side, whatever direction the text itself takes.
-    rule('.kc-al', { 'text-align': 'left' }),
-    rule(`.${rtl} .kc-al`, { 'text-align': 'right' }),
-    // Written in the interface's direction.
-    rule('.kc-dir', { direction: 'ltr' }),
-    rule(`.${rtl} .kc-dir`, { direction: 'rtl' }),
-    rule('.kc-name', { ...face('title', '700', texts), color: colors.navy }),
-    rule('.kc-place', { ...face('caption', '400', texts), color: colors.inkSoft }),
-    rule('.kc-badges', { ...ROW, 'flex-wrap': 'wrap', gap: px(space.xs) }),
-    rule('.kc-badge', { ...ROW, ...PILL, 'align-self': 'flex-start', gap: px(space.xs) }),
-    ...Object.entries(TONES).map(([tone, { fg, bg }]) => rule(`.kc-tone-${tone}`, { 'background-color': bg, color: fg })),
-    rule('.kc-badge-label', {
-      'font-size': px(BADGE.labelSize * labels),
-      'line-height': px(BADGE.lineHeight * labels),
-      'font-weight': '700',
-    }),
-    rule('.kc-foot', { ...ROW, gap: px(space.sm), 'min-height': px(FACILITY_CARD.rowHeight) }),
-    rule('.kc-price', { ...face('caption', '600', texts), color: colors.ink, flex: 1 }),
-    // The pill stays at the end of the price line, also without a price.
-    rule('.kc-pill', { ...ROW, ...PILL, gap: px(space.xs), 'margin-inline-start': 'auto', 'background-color': colors.tealSoft, color: colors.teal }),
-    rule('.kc-pill-text', face('caption', '700', texts)),
-    rule('.kc-g', {
-      'font-family': ICON_FONT_FAMILY,
-      'font-weight': 'normal',
-      'font-style': 'normal',
-      'text-align': 'center',
-      '-webkit-user-select': 'none',
-      'user-select': 'none',
-    }),
-    rule('.kc-g-disc', glyph(DIRECTORY_SIZES.discIcon)),
-    rule('.kc-g-badge', glyph(BADGE.iconSize)),
-    rule('.kc-g-pill', glyph(DIRECTORY_SIZES.pillIcon)),
-  ].join('\n');
+  const pill = `padding:${px(space.xs)} ${px(space.sm)};border-radius:${px(radius.pill)}`;
+  const row = 'flex-direction:row;align-items:center';
+  const { shadowOffset, shadowRadius, shadowColor, shadowOpacity } = shadow;
+  // Boxes laid out as react-native-web lays out a view: flex columns that do not shrink.
+  return `.kc-card,.kc-head,.kc-disc,.kc-col,.kc-badges,.kc-badge,.kc-foot,.kc-pill{display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid}
+.kc-t{box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${WEB_TEXT_FONT};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.kc-card{background-color:${colors.surface};border-radius:${px(radius.md)};padding:${px(space.lg)};gap:${px(space.sm)};overflow:hidden;box-shadow:${px(shadowOffset.width)} ${px(shadowOffset.height)} ${px(shadowRadius)} ${withOpacity(shadowColor, shadowOpacity)};cursor:pointer;touch-action:manipulation;text-decoration:none}
+.kc-card:active{opacity:${PRESSED_OPACITY}}
+.kc-head{flex-direction:row;align-items:flex-start;gap:${px(space.md)}}
+.kc-disc{width:${px(DIRECTORY_SIZES.disc)};height:${px(DIRECTORY_SIZES.disc)};border-radius:${px(radius.pill)};background-color:${colors.tealSoft};align-items:center;justify-content:center;color:${colors.teal}}
+.kc-col{flex:1}
+.kc-al{text-align:left}
+.kc-rtl .kc-al{text-align:right}
+.kc-dir{direction:ltr}
+.kc-rtl .kc-dir{direction:rtl}
+.kc-name{${face('title', '700', texts)};color:${colors.navy}}
+.kc-place{${face('caption', '400', texts)};color:${colors.inkSoft}}
+.kc-badges{${row};flex-wrap:wrap;gap:${px(space.xs)}}
+.kc-badge{${row};${pill};align-self:flex-start;gap:${px(space.xs)}}
+${Object.entries(TONES)
+  .map(([tone, { fg, bg }]) => `.kc-tone-${tone}{background-color:${bg};color:${fg}}`)
+  .join('\n')}
+.kc-badge-label{font-size:${px(BADGE.labelSize * labels)};line-height:${px(BADGE.lineHeight * labels)};font-weight:700}
+.kc-foot{${row};gap:${px(space.sm)};min-height:${px(FACILITY_CARD.rowHeight)}}
+.kc-price{${face('caption', '600', texts)};color:${colors.ink};flex:1}
+.kc-pill{${row};${pill};gap:${px(space.xs)};margin-inline-start:auto;background-color:${colors.tealSoft};color:${colors.teal}}
+.kc-pill-text{${face('caption', '700', texts)}}
+.kc-g{font-family:${ICON_FONT_FAMILY};font-weight:normal;font-style:normal;text-align:center;-webkit-user-select:none;user-select:none}
+.kc-g-disc{${glyph(DIRECTORY_SIZES.discIcon)}}
+.kc-g-badge{${glyph(BADGE.iconSize)}}
+.kc-g-pill{${glyph(DIRECTORY_SIZES.pillIcon)}}`;
 }
 
 let placedText: string | null = null;
