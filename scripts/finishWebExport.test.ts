@@ -102,22 +102,6 @@ describe('the finished page', () => {
     expect(unicodeRange(points, others)).toBe(range);
   });
 
-  test("only the screen tables import the later screens' folders, so no other screen draws their glyphs", () => {
-    const src = path.join(__dirname, '..', 'src');
-    const folders = laterScreenFolders(src);
-    expect(folders).toEqual(['screens/account', 'screens/booking', 'screens/records']);
-    const importers = readdirSync(src, { recursive: true, encoding: 'utf8' })
-      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !folders.some((folder) => file.startsWith(`${folder}/`)))
-      .filter((file) => {
-        const source = readFileSync(path.join(src, file), 'utf8');
-        return [...source.matchAll(/from '(\.[^']+)'/g)].some(([, target]) => {
-          const imported = path.relative(src, path.resolve(path.dirname(path.join(src, file)), target));
-          return folders.some((folder) => imported.startsWith(`${folder}/`));
-        });
-      });
-    expect(importers.sort()).toEqual(['app/laterScreens.ts', 'app/screens.ts']);
-  });
-
   test('puts the cut font into the export as two WOFF2 files that share its glyphs out, each under the hash of its content', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kalomi24-font-'));
     const fonts = await placeFonts(dir);

@@ -75,11 +75,11 @@ export function glyphUses(srcDir: string): { file: string; name: string }[] {
 
 /**
  * The folders, within the app's sources, of the screens the browser fetches only when the first of
- * them opens: those `app/laterScreens.ts` re-exports.
+ * them opens: those of the screens `app/laterScreens.ts` re-exports.
  */
 export function laterScreenFolders(srcDir: string): string[] {
   const source = readFileSync(join(srcDir, 'app', 'laterScreens.ts'), 'utf8');
-  const folders = [...source.matchAll(/from '\.\.\/([^']+)\/[^/']+';/g)].map((match) => match[1]);
+  const folders = [...source.matchAll(/export \{ \w+Screen \} from '\.\.\/([^']+)\/[^/']+';/g)].map((match) => match[1]);
   if (folders.length === 0) throw new Error('app/laterScreens.ts names no screen');
   return [...new Set(folders)].sort();
 }

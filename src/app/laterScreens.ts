@@ -1,4 +1,5 @@
-/** The screens the browser fetches when the first of them opens (see `screens.web.ts`). */
+/** The screens the browser fetches when the first of them opens (see `screens.web.ts`), and the French texts only they draw. */
+export { addLaterTexts } from '../i18n/laterTexts';
 export { AccountScreen } from '../screens/account/AccountScreen';
 export { LinkCodeScreen } from '../screens/account/LinkCodeScreen';
 export { ProfileFormScreen } from '../screens/account/ProfileFormScreen';

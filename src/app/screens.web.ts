@@ -7,7 +7,12 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenTable } from './screenTable';
 
-const laterScreens = () => import('./laterScreens');
+/** The later screens' script; the French texts only those screens draw come with it. */
+const laterScreens = () =>
+  import('./laterScreens').then((screens) => {
+    screens.addLaterTexts();
+    return screens;
+  });
 
 /** Made when the stack first asks for it: the table is read at start, the screens much later. */
 function fetchedWhenOpened<P extends object>(load: () => Promise<ComponentType<P>>): () => ComponentType<P> {

@@ -4,7 +4,8 @@ import { initReactI18next } from 'react-i18next';
 import { BUNDLED_CATALOGS, type CatalogTable } from './catalogs';
 import type { Lang } from './languages';
 
-const NAMESPACE = 'translation';
+/** The translator's one namespace. */
+export const NAMESPACE = 'translation';
 
 /**
  * The translator, built once when the code loads with the catalogues the app carries (all of them on

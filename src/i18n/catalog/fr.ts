@@ -1,3 +1,5 @@
+import { frCLater } from './frLater';
+
 /** Directory list, facility page, settings, weekday and language names. */
 export const frBase = {
   // Directory list
@@ -137,146 +139,48 @@ export const frBase = {
 /** Twelve month names, January first. */
 export type MonthNames = readonly [string, string, string, string, string, string, string, string, string, string, string, string];
 
-/** Sign-in, account, profiles, link codes, booking, appointments, dates, errors and medical records. */
-export const frC = {
+/**
+ * Account, booking, date and record texts that the screens of the browser's first script draw
+ * too: the stack's titles, the facility's booking button, dates, the connection error.
+ */
+export const frCFirst = {
   // Sign-in and account
   account: 'Mon compte',
   signInTitle: 'Connexion',
-  signInIntro: 'Recevez un code par SMS sur votre téléphone. Pas de mot de passe.',
-  phoneLabel: 'Numéro de téléphone (Tchad)',
-  phonePlaceholder: '66 12 34 56',
-  sendCode: 'Recevoir le code',
-  codeSentTo: 'Code envoyé au {{phone}}',
-  codeValid_one: 'Le code est valable {{count}} minute.',
-  codeValid_other: 'Le code est valable {{count}} minutes.',
-  resendCode: 'Renvoyer le code',
-  resendIn_one: 'Nouveau code possible dans {{count}} seconde',
-  resendIn_other: 'Nouveau code possible dans {{count}} secondes',
-  resendInMinutes_one: 'Nouveau code possible dans {{count}} minute',
-  resendInMinutes_other: 'Nouveau code possible dans {{count}} minutes',
-  codeLabel: 'Code reçu par SMS',
-  verify: 'Valider',
-  changeNumber: 'Changer de numéro',
-  signOut: 'Se déconnecter',
-  accountNotRefreshed: 'Votre compte n’a pas pu être mis à jour : ce qui s’affiche peut dater.',
-  sessionEnded: 'Votre session a pris fin — reconnectez-vous.',
-  signInToBook: 'Connectez-vous avec votre numéro de téléphone pour prendre rendez-vous.',
-  signInForAccount: 'Connectez-vous pour gérer les profils de votre famille, lier vos dossiers et suivre vos rendez-vous.',
   profiles: 'Profils',
-  profilesHelp: 'Vous, et les proches dont vous vous occupez (enfants, parents…).',
-  addRelative: 'Ajouter un proche',
-  linkedAt: 'Dossier lié : {{names}}',
-  notLinked: 'Aucun dossier lié',
-  showLinkCode: 'Lier un dossier',
-  edit: 'Modifier',
-  editProfileOf: 'Modifier le profil « {{name}} »',
-  linkRecordOf: 'Lier un dossier pour {{name}}',
   myAppointments: 'Mes rendez-vous',
   // Link code
   linkTitle: 'Code de liaison',
-  linkIntro: 'Présentez ce code à l’accueil de la structure. Le personnel vérifie votre identité, puis lie votre dossier à ce profil.',
-  linkFor: 'Pour : {{name}}',
-  linkExpires_one: 'Valable encore {{count}} min',
-  linkExpires_other: 'Valable encore {{count}} min',
-  linkExpired: 'Code expiré.',
-  linkDone: 'Lié à {{facility}}',
-  linkDoneText: 'Dossier lié pour {{name}} : ce code n’est plus utile.',
-  done: 'Terminé',
-  newCode: 'Nouveau code',
-  linkSafety: 'Ne donnez ce code qu’à l’accueil d’une structure de santé, en personne.',
   // Profile form
-  profileName: 'Nom complet',
   relationship: 'Lien de parenté',
-  sex: 'Sexe',
   male: 'Homme',
   female: 'Femme',
-  birthDate: 'Date de naissance (JJ/MM/AAAA)',
-  badDate: 'Date invalide : utilisez JJ/MM/AAAA.',
-  dateMissing: 'Cette date n’existe pas : vérifiez le jour et le mois.',
-  dateTooEarly: 'La date de naissance doit être en 1900 ou après.',
-  dateFuture: 'La date de naissance ne peut pas être dans le futur.',
-  save: 'Enregistrer',
-  deleteProfile: 'Supprimer ce profil',
-  deleteAsk: 'Supprimer le profil « {{name}} » ?',
-  confirmDelete: 'Supprimer',
-  dismiss: 'Annuler',
-  rel: {
-    self: 'Moi-même',
-    child: 'Enfant',
-    spouse: 'Conjoint(e)',
-    parent: 'Parent',
-    sibling: 'Frère ou sœur',
-    other: 'Autre proche',
-  },
   // Booking and appointments
   book: 'Prendre rendez-vous',
-  bookFor: 'Pour qui ?',
   service: 'Service',
   day: 'Jour',
   time: 'Heure',
-  noSlots: 'Aucun créneau libre ce jour-là.',
-  reasonLabel: 'Motif (facultatif)',
-  confirmBooking: 'Confirmer le rendez-vous',
-  sendRequest: 'Envoyer la demande',
-  requestNote: 'Ce profil n’est pas encore lié à un dossier dans cette structure : l’accueil confirmera votre demande par SMS.',
-  linkedNote: 'Dossier lié : le rendez-vous est confirmé immédiatement.',
-  linkedOnlyNote: 'Cette structure n’accepte les rendez-vous en ligne que de ses patients enregistrés. Faites lier votre dossier à l’accueil, ou appelez.',
-  bookingClosed: 'Cette structure ne prend pas de rendez-vous en ligne. Veuillez appeler.',
-  bookedTitle: 'Rendez-vous confirmé',
-  requestedTitle: 'Demande envoyée',
-  bookedText: '{{service}} — {{when}}. Un SMS de confirmation vous a été envoyé.',
-  requestedText: '{{service}} — {{when}}. Vous recevrez un SMS dès la réponse de la structure.',
-  seeAppointments: 'Voir mes rendez-vous',
-  upcoming: 'À venir',
-  past: 'Passés',
-  noAppointments: 'Aucun rendez-vous pour le moment.',
-  cancelAppointment: 'Annuler le rendez-vous',
-  confirmCancel: 'Oui, annuler',
-  keep: 'Non',
-  cancelAsk: 'Annuler ce rendez-vous ?',
-  addToCalendar: 'Ajouter au calendrier',
-  calendarError: 'Le rendez-vous n’a pas pu être ajouté au calendrier.',
-  bookedWho: 'Pour {{name}}, à {{facility}}.',
   // Dates
   dateAt: '{{date}} à {{time}}',
   tomorrow: 'Demain',
   calendarPhone: 'Tél. {{phone}}',
   months: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'] satisfies MonthNames,
   // Errors
-  genericError: 'Une erreur s’est produite. Veuillez réessayer.',
   networkError: 'Pas de connexion. Réessayez quand vous êtes connecté(e).',
   // Records
   myRecords: 'Mes résultats',
-  rxCodeLabel: 'Code d’ordonnance électronique',
-  rxCodeHelp: 'À présenter dans une pharmacie du réseau Kalomi24. Chaque médicament n’est délivré qu’une fois.',
-  recordsIntro: 'Résultats et comptes rendus publiés par les structures où votre dossier est lié, selon les règles de leur directeur médical. Ils ne sont pas enregistrés sur le téléphone.',
-  noRecords: 'Aucun document pour le moment',
-  noRecordsLinked: 'Les résultats apparaîtront ici dès que la structure les publiera. Un SMS vous préviendra.',
-  noRecordsNotLinked: 'Faites d’abord lier votre dossier à l’accueil d’une structure (Mon compte → Lier un dossier).',
-  toDiscuss: 'À discuter avec le médecin',
   results: 'Résultats',
-  details: 'Détails',
-  prescriber: 'Prescripteur',
-  validatedBy: 'Validé par',
-  report: 'Compte rendu',
-  conclusion: 'Conclusion',
-  findings: 'Constatations',
-  examType: 'Type d’examen',
-  reportedBy: 'Signé par',
-  imagesNote: 'Les images restent dans la structure : demandez-les si besoin.',
   summary: 'Résumé',
-  reasonOfVisit: 'Motif',
-  practitioner: 'Praticien',
-  diagnoses: 'Diagnostic',
-  followUp: 'Suivi prévu',
-  prescription: 'Ordonnance',
-  reference: 'Valeurs normales : {{range}}',
-  recordDisclaimer: 'À titre d’information. Pour toute question sur votre santé, demandez à votre médecin ; en cas d’urgence, rendez-vous aux urgences.',
-  recordSignIn: 'Vos résultats ne s’affichent qu’une fois connecté(e) : connectez-vous avec votre numéro de téléphone. Ils ne sont jamais enregistrés sur le téléphone.',
 };
+
+/** Sign-in, account, profiles, link codes, booking, appointments, dates, errors and medical records. */
+export const frC = { ...frCFirst, ...frCLater };
 
 /** The French catalogue, the source of every key and the fallback for every language. */
 export const fr = { ...frBase, ...frC };
+
+/** What the browser's first script carries of French: all but the texts only the later screens draw. */
+export const frFirst = { ...frBase, ...frCFirst };
 
 export type BaseTable = typeof frBase;
 export type AccountTable = typeof frC;
