@@ -32,8 +32,11 @@ const WEB_STAND_INS = {
  * - Animated's tables import every animation, node and animated component the view library has
  *   (about 4.9 KB of the first script); the app and React Navigation use Value, timing, event,
  *   interpolation and the animated View and Text.
- * - React Navigation's header search bar (0.8 KB): drawn only for a screen with search bar
- *   options, which no screen of the app has.
+ * - React Navigation's header search bar and its button's icon: drawn only for a screen with
+ *   search bar options, which no screen of the app has; its back button: drawn only where a
+ *   screen's header has no left control of its own, and on the web every screen has the app's;
+ *   and the view library's image, which only those, the stack's image for that back button and
+ *   Animated's image draw (about 3.6 KB in all).
  * - Expo's name-based UUIDs' SHA-1 (0.5 KB): the global `expo` object offers them; nothing calls them.
  */
 const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/';
@@ -55,6 +58,9 @@ const WEB_LEFT_OUT = [
     'nodes/AnimatedSubtraction.js',
     'nodes/AnimatedValueXY.js',
   ].map((part) => ANIMATED + part),
+  'react-native-web/dist/exports/Image/index.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+  '@react-navigation/elements/lib/module/Header/HeaderIcon.js',
   '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
   'expo-modules-core/src/uuid/lib/sha1.ts',
 ];

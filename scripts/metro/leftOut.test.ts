@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import LeftOut, { HeaderSearchBar } from './leftOut';
+import LeftOut, { HeaderBackButton, HeaderIcon, HeaderSearchBar } from './leftOut';
 
 const { resolver } = require('../../metro.config.js') as {
   resolver: { resolveRequest: (context: unknown, name: string, platform: string | null) => { type: string; filePath?: string } };
@@ -12,6 +12,7 @@ const MODULES = path.join(ROOT, 'node_modules');
 const ANIMATED = path.join(MODULES, 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const HEADER = path.join(MODULES, '@react-navigation', 'elements', 'lib', 'module', 'Header');
 const UUID = path.join(MODULES, 'expo-modules-core', 'src', 'uuid');
+const IMAGE = path.join(MODULES, 'react-native-web', 'dist', 'exports', 'Image', 'index.js');
 const STAND_IN = path.join(__dirname, 'leftOut.ts');
 
 /** Every script of a folder, as paths relative to it. */
@@ -91,12 +92,13 @@ function animatedNamesIn(source: string): string[] {
 describe("the web bundle's left-out library files", () => {
   test('the bundler leaves out exactly the parts that have a name here, and the two files below', () => {
     expect(leftOut.sort()).toEqual(Object.keys(REACHED_THROUGH).sort());
-    expect(leftOutOf(HEADER)).toEqual(['HeaderSearchBar.js']);
+    expect(leftOutOf(HEADER)).toEqual(['HeaderBackButton.js', 'HeaderIcon.js', 'HeaderSearchBar.js']);
     expect(leftOutOf(UUID)).toEqual(['lib/sha1.ts']);
+    expect(leftOutOf(path.dirname(IMAGE))).toEqual(['index.js']);
   });
 
   test.each(['android', 'ios'])('the %s bundle keeps every file', (platform) => {
-    for (const file of [...leftOut.map((part) => path.join(ANIMATED, part)), path.join(HEADER, 'HeaderSearchBar.js'), path.join(UUID, 'lib', 'sha1.ts')]) {
+    for (const file of [...leftOut.map((part) => path.join(ANIMATED, part)), path.join(HEADER, 'HeaderBackButton.js'), path.join(HEADER, 'HeaderIcon.js'), path.join(HEADER, 'HeaderSearchBar.js'), path.join(UUID, 'lib', 'sha1.ts'), IMAGE]) {
       expect(resolvedAs(file, platform).filePath).toBe(file);
     }
   });
@@ -110,7 +112,7 @@ describe("the web bundle's left-out library files", () => {
   test('the stand-in throws when called, constructed or drawn, and nothing is an instance of it', () => {
     expect(() => LeftOut()).toThrow('left out of the web build');
     expect(() => new (LeftOut as unknown as new () => object)()).toThrow('left out of the web build');
-    expect(HeaderSearchBar).toBe(LeftOut);
+    expect([HeaderBackButton, HeaderIcon, HeaderSearchBar]).toEqual([LeftOut, LeftOut, LeftOut]);
     expect({} instanceof (LeftOut as unknown as new () => object)).toBe(false);
   });
 
@@ -136,7 +138,7 @@ describe("the web bundle's left-out library files", () => {
     expect(uses.filter((use) => LEFT_OUT_NAMES.has(use.name))).toEqual([]);
   });
 
-  test("the header's search bar is drawn for no screen of the app", () => {
+  test("the header's search bar and its button's icon are drawn for no screen of the app", () => {
     // No screen asks for one.
     const asking = webSources().filter(({ file, source }) => file.startsWith(path.join(ROOT, 'src')) && /headerSearchBarOptions/.test(source));
     expect(asking.map(({ file }) => file)).toEqual([]);
@@ -150,9 +152,66 @@ describe("the web bundle's left-out library files", () => {
     expect(shown).toEqual([expect.any(Number)]);
     expect(shown[0]).toBeGreaterThan(button);
     expect(header.slice(button, shown[0])).not.toContain(': null');
+    // The icon is drawn by the header only in that button (and by the left-out back button and bar).
+    const icons = [...header.matchAll(/_jsx\(HeaderIcon,/g)].map((match) => match.index);
+    expect(icons).toEqual([expect.any(Number)]);
+    expect(header.slice(button, icons[0])).not.toContain(': null');
     // Nothing else in the package draws it.
-    const importers = scriptsIn(path.dirname(HEADER)).filter((file) => /from "\.\/(Header\/)?HeaderSearchBar\.js"/.test(readFileSync(path.join(path.dirname(HEADER), file), 'utf8')));
-    expect(importers).toEqual(['Header/Header.js']);
+    const importersOf = (name: string) =>
+      scriptsIn(path.dirname(HEADER)).filter((file) => new RegExp(`from "\\./(Header/)?${name}\\.js"`).test(readFileSync(path.join(path.dirname(HEADER), file), 'utf8')));
+    expect(importersOf('HeaderSearchBar')).toEqual(['Header/Header.js']);
+    expect(importersOf('HeaderIcon').sort()).toEqual(['Header/Header.js', 'Header/HeaderBackButton.js', 'Header/HeaderSearchBar.js']);
+  });
+
+  test("the header's own back button is drawn for no screen of the app on the web", () => {
+    // Every screen's header gets the app's left control on the web, and no screen sets another.
+    const app = path.join(ROOT, 'src', 'app');
+    expect(readFileSync(path.join(app, 'headerBack.web.tsx'), 'utf8')).toMatch(/=> \(\{\s*headerLeft: \(/);
+    expect(readFileSync(path.join(app, 'AppStack.tsx'), 'utf8')).toContain('screenOptions={({ navigation }) => ({ ...HEADER, ...headerBackOptions(');
+    const setting = webSources().filter(({ file, source }) => file.startsWith(path.join(ROOT, 'src')) && /headerLeft|headerBackOptions/.test(source));
+    expect(setting.map(({ file }) => path.relative(ROOT, file)).sort()).toEqual(['src/app/AppStack.tsx', 'src/app/headerBack.web.tsx']);
+    // The stack draws the library's button only without a left control of the screen's own, and
+    // the header only as the default for one.
+    const stack = readFileSync(path.join(MODULES, '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'), 'utf8');
+    expect([...stack.matchAll(/_jsx\(HeaderBackButton,/g)]).toHaveLength(1);
+    expect(stack).toContain("headerLeft: typeof headerLeft === 'function' ? ");
+    expect(stack).toMatch(/: headerLeft === undefined && canGoBack \? \(\{[^}]*\}\) => \/\*#__PURE__\*\/_jsx\(HeaderBackButton,/);
+    const header = readFileSync(path.join(HEADER, 'Header.js'), 'utf8');
+    expect([...header.matchAll(/_jsx\(HeaderBackButton,/g)]).toHaveLength(1);
+    expect(header).toContain('headerLeft = back ? props => /*#__PURE__*/_jsx(HeaderBackButton,');
+  });
+
+  test("the view library's image is drawn by nothing the web app draws", () => {
+    // What imports it from the view library: the stack's view, header parts that are left out, and
+    // the screens library's native header, which only the phone's stack view uses.
+    const importing = webSources()
+      .filter(({ file }) => !/@react-navigation\/[^/]+\/src\//.test(file))
+      .filter(({ source }) => /import \{[^}]*\bImage\b[^}]*\} from ['"]react-native(-web)?['"]/.test(source))
+      .map(({ file }) => path.relative(MODULES, file).split(path.sep).join('/'));
+    expect(importing.sort()).toEqual([
+      '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+      '@react-navigation/elements/lib/module/Header/HeaderIcon.js',
+      '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+      '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+      'react-native-screens/lib/module/components/ScreenStackHeaderConfig.web.js',
+      'react-native-screens/lib/module/components/helpers/prepareHeaderBarButtonItems.js',
+      'react-native-screens/lib/module/components/shared/index.js',
+    ]);
+    const stackViews = path.join(MODULES, '@react-navigation', 'native-stack', 'lib', 'module');
+    const nativeHeaderUsers = scriptsIn(stackViews).filter((file) => /from "\.\/useHeaderConfigProps\.js"|ScreenStackHeaderConfig|ScreenStackItem/.test(readFileSync(path.join(stackViews, file), 'utf8')));
+    expect(nativeHeaderUsers.filter((file) => !file.endsWith('.native.js') && file !== 'views/useHeaderConfigProps.js')).toEqual([]);
+    // The stack draws it only as the back image of the library's back button, itself never drawn.
+    const stack = readFileSync(path.join(MODULES, '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'), 'utf8');
+    const images = [...stack.matchAll(/_jsx\(Image,/g)].map((match) => match.index);
+    expect(images).toHaveLength(1);
+    const button = stack.indexOf('_jsx(HeaderBackButton,');
+    expect(images[0]).toBeGreaterThan(button);
+    expect(stack.slice(button, images[0])).toContain('backImage: ');
+    expect(stack.slice(button, images[0])).not.toContain('})');
+    // Inside the view library, only its own image parts use it.
+    const library = path.join(MODULES, 'react-native-web', 'dist');
+    const users = scriptsIn(library).filter((file) => /from '(\.\.\/)+(exports\/)?Image'|from '\.\.\/Image'/.test(readFileSync(path.join(library, file), 'utf8')));
+    expect(users.sort()).toEqual(['exports/ImageBackground/index.js', 'vendor/react-native/Animated/components/AnimatedImage.js']);
   });
 
   test("nothing in the web bundle makes a name-based UUID, the only use of Expo's SHA-1", () => {

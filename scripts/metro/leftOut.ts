@@ -8,5 +8,5 @@ export default function LeftOut(): never {
   throw new Error('This part of a library is left out of the web build (WEB_LEFT_OUT in metro.config.js)');
 }
 
-/** React Navigation's header imports its search bar by this name. */
-export { LeftOut as HeaderSearchBar };
+/** React Navigation's header imports its back button, icon and search bar by these names. */
+export { LeftOut as HeaderBackButton, LeftOut as HeaderIcon, LeftOut as HeaderSearchBar };
