@@ -12,14 +12,16 @@ export interface ChosenSlot {
 
 /**
  * On the open booking form: the first service, then the first day (today left out) with a free
- * time, and that day's first time.
+ * time, and that day's first time. Today's free times depend on the hour (late in the day one or
+ * none is left); a later day offers the facility's whole schedule at any hour.
  */
 export async function chooseFirstFreeTime(page: Page): Promise<ChosenSlot> {
   const service = page.locator('[data-testid^="svc-"]').first();
   const serviceId = (await service.getAttribute('data-testid')) ?? '';
   if ((await service.getAttribute('aria-pressed')) !== 'true') await service.click();
   const days = await page
-    .locator('[data-testid^="day-"]:not([data-testid$="-today"])')
+    // Today's chip is the one holding the today mark; the mark itself is not a day.
+    .locator('[data-testid^="day-"]:not([data-testid$="-today"]):not(:has([data-testid$="-today"]))')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid') ?? ''));
   for (const day of days) {
     await page.getByTestId(day).click();
