@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { FacilitySummary } from '../src/api/directory';
+import { PAINT_MARKS, PAINTED_PAGE_ID } from '../src/api/paintedPage/contract';
 import { filterFacilities, searchIndex } from '../src/lib/search';
 import { newPhone, openWithLanguage } from '../e2e/harness';
 
@@ -54,7 +55,7 @@ const PROBES = `
     // A card is a link; exports of earlier commits drew it as a button. The first card may be one
     // the page painted from the list's reply before the app ran: it shows and opens the same facility.
     const appCard = '[data-testid^="facility-"][role="link"], [data-testid^="facility-"][role="button"]';
-    if (probe.firstCardAt === null && document.querySelector(appCard + ', #kalomi24-painted [data-paint-card][role="link"]')) {
+    if (probe.firstCardAt === null && document.querySelector(appCard + ', #${PAINTED_PAGE_ID} [${PAINT_MARKS.card.attribute}][role="link"]')) {
       probe.firstCardAt = -1;
       afterPaint((at) => { probe.firstCardAt = at; });
     }
