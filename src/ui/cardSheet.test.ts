@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { badgeClass, CARD_CLASSES, CARD_SHEET_ID, cardSheetText, placeCardSheet } from './cardSheet';
-import { BADGE, colors, DIRECTORY_SIZES, FONT_SIZES, lineHeight, TONES, type Tone } from './theme';
+import { BADGE, colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, lineHeight, TONES, type Tone } from './theme';
 
 /** The declarations of the sheet's rule for exactly `selector`. */
 function declarations(sheet: string, selector: string): Record<string, string> {
@@ -44,6 +44,16 @@ describe('the card sheet', () => {
     expect(declarations(sheet, '.kc-al')).toEqual({ 'text-align': 'left' });
     expect(declarations(sheet, '.kc-rtl .kc-al')).toEqual({ 'text-align': 'right' });
     expect(declarations(sheet, '.kc-rtl .kc-dir')).toEqual({ direction: 'rtl' });
+  });
+
+  test('draws the search box from the theme, its ring around the box and its text run to the right in right-to-left', () => {
+    const sheet = cardSheetText({ texts: 1.5, labels: 2 });
+    expect(declarations(sheet, '.ks-focused')).toEqual({ outline: `${FOCUS_RING.width}px solid ${FOCUS_RING.color}`, 'outline-offset': `${FOCUS_RING.offset}px` });
+    expect(declarations(sheet, '.ks-input')).toMatchObject({ outline: 'none', color: colors.ink, direction: 'ltr' });
+    // The field keeps its size at any text scale, as the phone's does in the browser.
+    expect(declarations(sheet, '.ks-input').font).toMatch(new RegExp(`^${FONT_SIZES.body}px `));
+    expect(declarations(sheet, '.kc-rtl .ks-input')).toEqual({ 'text-align': 'right', direction: 'rtl' });
+    expect(declarations(sheet, '.ks-g')).toMatchObject({ 'font-size': `${DIRECTORY_SIZES.searchIcon}px`, color: colors.muted });
   });
 
   test('takes over the painted page\'s copy, drawn at the standard size, and brings it to the app\'s scale, once', () => {

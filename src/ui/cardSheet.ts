@@ -4,6 +4,7 @@ import {
   colors,
   DIRECTORY_SIZES,
   FACILITY_CARD,
+  FOCUS_RING,
   FONT_SIZES,
   ICON_FONT_FAMILY,
   lineHeight,
@@ -12,6 +13,7 @@ import {
   shadow,
   space,
   TONES,
+  TOUCH_TARGET,
   WEB_TEXT_FONT,
   type FontWeight,
   type TextVariant,
@@ -19,9 +21,10 @@ import {
 } from './theme';
 
 /**
- * The look of the Directory's cards and of the status badges as the browser draws them: plain
- * elements with class names, and one style sheet, made here from the theme and put in the page
- * once. A card is then a handful of elements, each without a style of its own to resolve.
+ * The look of the Directory's cards, of the status badges and of the search box as the browser
+ * draws them: plain elements with class names, and one style sheet, made here from the theme and
+ * put in the page once. A card is then a handful of elements, each without a style of its own to
+ * resolve.
  */
 
 /** The id of the sheet's style element: the painted page carries it, and the app takes it over. */
@@ -46,6 +49,13 @@ export const CARD_CLASSES = {
   discGlyph: 'kc-t kc-g kc-g-disc',
   badgeGlyph: 'kc-t kc-g kc-g-badge',
   pillGlyph: 'kc-t kc-g kc-g-pill',
+  searchBox: 'ks-box',
+  /** On the search box while its field has the focus: the ring around the rounded box. */
+  searchFocused: 'ks-focused',
+  searchRow: 'ks-row',
+  searchGlyph: 'kc-t kc-g ks-g',
+  searchInput: 'ks-input',
+  searchClear: 'ks-clear',
 } as const;
 
 const TONE_CLASS = Object.fromEntries(Object.keys(TONES).map((tone) => [tone, `kc-badge kc-tone-${tone}`])) as Record<Tone, string>;
@@ -108,7 +118,16 @@ ${Object.entries(TONES)
 .kc-g{font-family:${ICON_FONT_FAMILY};font-weight:normal;font-style:normal;text-align:center;-webkit-user-select:none;user-select:none}
 .kc-g-disc{${glyph(DIRECTORY_SIZES.discIcon)}}
 .kc-g-badge{${glyph(BADGE.iconSize)}}
-.kc-g-pill{${glyph(DIRECTORY_SIZES.pillIcon)}}`;
+.kc-g-pill{${glyph(DIRECTORY_SIZES.pillIcon)}}
+.ks-box,.ks-row,.ks-clear{display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;z-index:0;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid}
+.ks-box{justify-content:center;background-color:${colors.white};border-radius:${px(radius.md)};padding:0 ${px(space.md)};min-height:${px(DIRECTORY_SIZES.searchHeight)}}
+.ks-focused{outline:${px(FOCUS_RING.width)} solid ${FOCUS_RING.color};outline-offset:${px(FOCUS_RING.offset)}}
+.ks-row{${row};gap:${px(space.sm)}}
+.ks-g{${glyph(DIRECTORY_SIZES.searchIcon)};color:${colors.muted};flex-shrink:1}
+.ks-input{flex:1 1 0%;min-width:0;min-height:${px(TOUCH_TARGET)};margin:0;padding:${px(space.sm)} 0;border:0 solid;border-radius:0;box-sizing:border-box;background-color:transparent;-webkit-appearance:none;appearance:none;outline:none;resize:none;font:${px(FONT_SIZES.body)} ${WEB_TEXT_FONT};color:${colors.ink};text-align:left;direction:ltr}
+.kc-rtl .ks-input{text-align:right;direction:rtl}
+.ks-input::placeholder{color:${colors.muted};opacity:1}
+.ks-clear{align-items:center;justify-content:center;min-width:${px(TOUCH_TARGET)};min-height:${px(TOUCH_TARGET)};margin-inline-end:${px(-space.sm)};background-color:transparent;cursor:pointer;font:inherit;color:inherit}`;
 }
 
 let placedText: string | null = null;

@@ -10,7 +10,6 @@ export { BusyView, FailureView, PendingView } from './CentredState';
 export { Chip } from './Chip';
 export { HeaderBack } from './HeaderBack';
 export { Icon, type IconName, type IconProps } from './Icon';
-export { WITHOUT_OWN_OUTLINE } from './inputOutline';
 export { Notice } from './Notice';
 export { Row } from './Row';
 export { Screen } from './Screen';

@@ -1,13 +1,14 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replacePaintedScreen } from '../../api/paintedPage';
 import type { ScreenProps } from '../../app/routes';
 import { latinDigits } from '../../lib/fold';
 import { useTranslator } from '../../state/settings';
-import { BusyView, FailureView, Icon, Row, Txt, WITHOUT_OWN_OUTLINE, Wordmark, type IconName } from '../../ui';
-import { colors, DIRECTORY_SIZES, FOCUS_RING, FONT_SIZES, PRESSED_OPACITY, radius, space, TAGLINE_COLOR, TOUCH_TARGET } from '../../ui/theme';
+import { BusyView, FailureView, Icon, Row, Txt, Wordmark, type IconName } from '../../ui';
+import { SearchBox } from '../../ui/SearchBox';
+import { colors, DIRECTORY_SIZES, PRESSED_OPACITY, radius, space, TAGLINE_COLOR } from '../../ui/theme';
 import { DirectoryList } from './DirectoryList';
 import type { ListFilters, ListNotices } from './DirectoryListParts';
 import type { ListedFacility } from './FacilityCard';
@@ -116,56 +117,41 @@ interface TopPanelProps {
 
 /** The wordmark, the two header buttons and the search box; memoised, so the list's redraws pass it by. */
 const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSettings, topInset }: TopPanelProps) {
-  const { translate, rtl } = useTranslator();
-  // The ring is drawn around the rounded box, not as the browser's square outline of the input.
-  const [focused, setFocused] = useState(false);
+  const { translate } = useTranslator();
+  const top = useMemo(() => [styles.top, { paddingTop: topInset + space.md }], [topInset]);
   return (
-    <View style={[styles.top, { paddingTop: topInset + space.md }]}>
-      <Row gap={space.md}>
-        <View style={styles.fill}>
-          <Wordmark />
-          <Txt variant="caption" color={TAGLINE_COLOR}>
-            {translate('tagline')}
-          </Txt>
-        </View>
-        <HeaderButton
-          icon="account-circle-outline"
-          label={translate('account')}
-          onPress={onOpenAccount}
-          testID="open-account"
-        />
-        <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
-      </Row>
-      <View style={[styles.search, focused && styles.searchFocused]} testID="search-box">
-        <Row>
-          <Icon name="magnify" size={DIRECTORY_SIZES.searchIcon} color="muted" />
-          <TextInput
-            value={q}
-            onChangeText={(text) => onChangeQ(latinDigits(text))}
-            placeholder={translate('searchPlaceholder')}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={translate('searchPlaceholder')}
-            returnKeyType="search"
-            autoCorrect={false}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[styles.searchInput, WITHOUT_OWN_OUTLINE, { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' }]}
-            testID="search"
-          />
-          {q !== '' && (
-            <Pressable
-              onPress={() => onChangeQ('')}
-              accessibilityRole="button"
-              accessibilityLabel={translate('clearFilters')}
-              testID="search-clear"
-              style={styles.searchClear}
-            >
-              <Icon name="close-circle" size={DIRECTORY_SIZES.searchIcon} color="muted" />
-            </Pressable>
-          )}
-        </Row>
-      </View>
+    <View style={top}>
+      <TopHeader onOpenAccount={onOpenAccount} onOpenSettings={onOpenSettings} />
+      <SearchBox
+        value={q}
+        onChangeText={(text) => onChangeQ(latinDigits(text))}
+        placeholder={translate('searchPlaceholder')}
+        clearLabel={translate('clearFilters')}
+        testID="search"
+      />
     </View>
+  );
+});
+
+interface TopHeaderProps {
+  onOpenAccount(): void;
+  onOpenSettings(): void;
+}
+
+/** The wordmark and the two header buttons, apart from the search box: a key redraws the box alone. */
+const TopHeader = memo(function TopHeader({ onOpenAccount, onOpenSettings }: TopHeaderProps) {
+  const { translate } = useTranslator();
+  return (
+    <Row gap={space.md}>
+      <View style={styles.fill}>
+        <Wordmark />
+        <Txt variant="caption" color={TAGLINE_COLOR}>
+          {translate('tagline')}
+        </Txt>
+      </View>
+      <HeaderButton icon="account-circle-outline" label={translate('account')} onPress={onOpenAccount} testID="open-account" />
+      <HeaderButton icon="translate" label={translate('settings')} onPress={onOpenSettings} testID="open-settings" />
+    </Row>
   );
 });
 
@@ -208,32 +194,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: PRESSED_OPACITY },
-  search: {
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-    minHeight: DIRECTORY_SIZES.searchHeight,
-    justifyContent: 'center',
-  },
-  searchFocused: {
-    outlineColor: FOCUS_RING.color,
-    outlineStyle: 'solid',
-    outlineWidth: FOCUS_RING.width,
-    outlineOffset: FOCUS_RING.offset,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    fontSize: FONT_SIZES.body,
-    color: colors.ink,
-    paddingVertical: space.sm,
-  },
-  // The web ignores hitSlop: the touch area is the pressable's own box, the glyph small inside it.
-  searchClear: {
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    marginEnd: -space.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
