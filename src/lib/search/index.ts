@@ -53,6 +53,13 @@ export interface FoundFacilities<T> {
   close: boolean;
 }
 
+/** The same facilities in the same order, found the same way (exactly or as close matches). */
+export function sameFound<T>(a: FoundFacilities<T>, b: FoundFacilities<T>): boolean {
+  if (a === b) return true;
+  if (a.close !== b.close || a.facilities.length !== b.facilities.length) return false;
+  return a.facilities.every((facility, at) => facility === b.facilities[at]);
+}
+
 export function findFacilities<T extends SearchableFacility>(index: SearchIndex<T>, filter: DirectoryFilter): FoundFacilities<T> {
   const exact = filterFacilities(index, filter);
   if (exact.length > 0 || filter.q.trim() === '') return { facilities: exact, close: false };

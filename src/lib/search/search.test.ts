@@ -7,6 +7,7 @@ import {
   filterFacilities,
   findFacilities,
   preparation,
+  sameFound,
   searchIndex,
   type SearchIndex,
   type DirectoryFilter,
@@ -360,6 +361,17 @@ describe('searching as people type', () => {
     });
     expect(names(findFacilities(searchIndex(LIST), { ...ALL, q: 'hopital' }).facilities)).toEqual(['Hôpital Général', 'مستشفى الأمل']);
     expect(findFacilities(searchIndex(LIST), ALL)).toEqual({ facilities: filterFacilities(searchIndex(LIST), ALL), close: false });
+  });
+
+  test('two keys that find the same facilities in the same order are told apart from those that do not', () => {
+    const index = searchIndex(LIST);
+    const find = (q: string) => findFacilities(index, { ...ALL, q });
+    const [a, b] = find('pharmacie').facilities;
+    expect(sameFound(find('pharmaci'), find('pharmacie'))).toBe(true);
+    expect(sameFound(find('pharmacie'), find('pharmacie du'))).toBe(false);
+    expect(sameFound({ facilities: [a, b], close: false }, { facilities: [b, a], close: false })).toBe(false);
+    expect(sameFound({ facilities: [a], close: false }, { facilities: [a], close: true })).toBe(false);
+    expect(sameFound({ facilities: [a], close: false }, { facilities: [{ ...a }], close: false })).toBe(false);
   });
 });
 

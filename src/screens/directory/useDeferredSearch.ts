@@ -1,9 +1,9 @@
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 
 import type { GeoPoint } from '../../api/directory';
 import { inIdleTurns } from '../../api/idleTime';
 import type { DirectoryEntry } from './useDirectoryList';
-import { findFacilities, preparation, prepareNameOrder, searchIndex, type FoundFacilities } from '../../lib/search';
+import { findFacilities, preparation, prepareNameOrder, sameFound, searchIndex, type FoundFacilities } from '../../lib/search';
 
 export interface SearchChoice {
   q: string;
@@ -62,8 +62,14 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
   const query = useDeferredValue(choice.q);
   const { service, openNow, origin } = choice;
   // The index keeps the name order of a loaded list between keys, so a key costs no new sort.
-  return useMemo(
+  const found = useMemo(
     () => (index ? findFacilities(index, { q: query, service, openNow, origin }) : NOTHING_FOUND),
     [index, query, service, openNow, origin],
   );
+  // A key that finds the same facilities in the same order, as most keys inside a word do, hands
+  // back the results already drawn, and the list has nothing to draw again. Only results equal to
+  // the ones found are ever kept, so a drawing React sets aside cannot leave wrong ones here.
+  const shown = useRef(found);
+  if (!sameFound(shown.current, found)) shown.current = found;
+  return shown.current;
 }
