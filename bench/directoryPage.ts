@@ -154,6 +154,9 @@ export async function directoryReadyToType(browser: Browser): Promise<SlowPhone>
   await openWithLanguage(phone.page, 'fr');
   await phone.page.getByTestId('result-count').waitFor({ timeout: 60_000 });
   await phone.page.getByTestId('search').click();
+  // The test tool's first wait for a function in the page brings in its own script, some 60 ms on
+  // the slowed-down phone: brought in here, it stays out of the first key's time.
+  await phone.page.waitForFunction(() => 'directoryProbe' in window);
   await phone.page.waitForTimeout(1000);
   return phone;
 }
