@@ -118,17 +118,14 @@ interface TopPanelProps {
 /** The wordmark, the two header buttons and the search box; memoised, so the list's redraws pass it by. */
 const TopPanel = memo(function TopPanel({ q, onChangeQ, onOpenAccount, onOpenSettings, topInset }: TopPanelProps) {
   const { translate } = useTranslator();
+  // Each key draws the panel again: what does not change with the text is made once.
   const top = useMemo(() => [styles.top, { paddingTop: topInset + space.md }], [topInset]);
+  const labels = useMemo(() => ({ placeholder: translate('searchPlaceholder'), clear: translate('clearFilters') }), [translate]);
+  const changeQ = useCallback((text: string) => onChangeQ(latinDigits(text)), [onChangeQ]);
   return (
     <View style={top}>
       <TopHeader onOpenAccount={onOpenAccount} onOpenSettings={onOpenSettings} />
-      <SearchBox
-        value={q}
-        onChangeText={(text) => onChangeQ(latinDigits(text))}
-        placeholder={translate('searchPlaceholder')}
-        clearLabel={translate('clearFilters')}
-        testID="search"
-      />
+      <SearchBox value={q} onChangeText={changeQ} placeholder={labels.placeholder} clearLabel={labels.clear} testID="search" />
     </View>
   );
 });
