@@ -1,28 +1,10 @@
 /** @jest-environment jsdom */
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
-import { i18n } from '../i18n';
-import { SettingsProvider } from '../state/settings';
+import { browserRootPerTest } from '../test/browserRoot';
 import { SearchBox } from './SearchBox.web';
 
-// React's test hooks: state updates inside `act` are applied before it returns.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(async () => {
-  await i18n.changeLanguage('fr');
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const browser = browserRootPerTest();
 
 /** The box as a screen holds it: the text kept by its owner, each change reported to `onChange` too. */
 function Owner({ onChange }: { onChange(text: string): void }) {
@@ -42,13 +24,7 @@ function Owner({ onChange }: { onChange(text: string): void }) {
 }
 
 async function draw(onChange: (text: string) => void, lang: 'fr' | 'ar' = 'fr') {
-  await act(async () =>
-    root.render(
-      <SettingsProvider key={lang} initial={{ lang, chosen: true }}>
-        <Owner onChange={onChange} />
-      </SettingsProvider>,
-    ),
-  );
+  const host = await browser.draw(<Owner onChange={onChange} />, lang);
   const get = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   return { box: get('search-box')!, input: get('search') as HTMLInputElement, clear: () => get('search-clear') };
 }

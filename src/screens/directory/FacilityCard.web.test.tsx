@@ -1,10 +1,8 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
-import { i18n } from '../../i18n';
 import { fr } from '../../i18n/catalog/fr';
-import { SettingsProvider } from '../../state/settings';
+import { browserRootPerTest } from '../../test/browserRoot';
 import { CARD_SHEET_ID } from '../../ui/cardSheet';
 import { colors } from '../../ui/theme';
 import type { ListedFacility } from './cardContent';
@@ -12,9 +10,6 @@ import { FacilityCard } from './FacilityCard.web';
 
 // The badges as the web bundle resolves them.
 jest.mock('./StatusBadges', () => jest.requireActual('./StatusBadges.web'));
-
-// React's test hooks: state updates inside `act` are applied before it returns.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FACILITY: ListedFacility = {
   code: 'clinique-a',
@@ -31,30 +26,11 @@ const FACILITY: ListedFacility = {
   distance_km: 2.4,
 };
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(async () => {
-  await i18n.changeLanguage('fr');
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const browser = browserRootPerTest();
 
 /** Draws the card in the real settings store, once the store has restored. */
 async function draw(facility: ListedFacility, onOpen: (facility: ListedFacility) => void, lang: 'fr' | 'ar' = 'fr'): Promise<HTMLAnchorElement> {
-  await act(async () =>
-    root.render(
-      <SettingsProvider key={lang} initial={{ lang, chosen: true }}>
-        <FacilityCard facility={facility} height={170} onOpen={onOpen} />
-      </SettingsProvider>,
-    ),
-  );
+  const host = await browser.draw(<FacilityCard facility={facility} height={170} onOpen={onOpen} />, lang);
   return host.querySelector<HTMLAnchorElement>(`[data-testid="facility-${facility.code}"]`)!;
 }
 
