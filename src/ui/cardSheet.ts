@@ -92,7 +92,7 @@ export function cardSheetText({ texts, labels }: TextScales): string {
   const row = 'flex-direction:row;align-items:center';
   const { shadowOffset, shadowRadius, shadowColor, shadowOpacity } = shadow;
   // Boxes laid out as react-native-web lays out a view: flex columns that do not shrink.
-  return `.kc-card,.kc-head,.kc-disc,.kc-col,.kc-badges,.kc-badge,.kc-foot,.kc-pill{display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid}
+  return `.kc-card,.kc-head,.kc-disc,.kc-col,.kc-badges,.kc-badge,.kc-foot,.kc-pill,.ks-box,.ks-row,.ks-clear{display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid}
 .kc-t{box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${WEB_TEXT_FONT};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
 .kc-card{background-color:${colors.surface};border-radius:${px(radius.md)};padding:${px(space.lg)};gap:${px(space.sm)};overflow:hidden;box-shadow:${px(shadowOffset.width)} ${px(shadowOffset.height)} ${px(shadowRadius)} ${withOpacity(shadowColor, shadowOpacity)};cursor:pointer;touch-action:manipulation;text-decoration:none}
 .kc-card:active{opacity:${PRESSED_OPACITY}}
@@ -119,7 +119,7 @@ ${Object.entries(TONES)
 .kc-g-disc{${glyph(DIRECTORY_SIZES.discIcon)}}
 .kc-g-badge{${glyph(BADGE.iconSize)}}
 .kc-g-pill{${glyph(DIRECTORY_SIZES.pillIcon)}}
-.ks-box,.ks-row,.ks-clear{display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;z-index:0;flex-shrink:0;min-width:0;min-height:0;margin:0;padding:0;border:0 solid}
+.ks-box,.ks-row,.ks-clear{z-index:0}
 .ks-box{justify-content:center;background-color:${colors.white};border-radius:${px(radius.md)};padding:0 ${px(space.md)};min-height:${px(DIRECTORY_SIZES.searchHeight)}}
 .ks-focused{outline:${px(FOCUS_RING.width)} solid ${FOCUS_RING.color};outline-offset:${px(FOCUS_RING.offset)}}
 .ks-row{${row};gap:${px(space.sm)}}

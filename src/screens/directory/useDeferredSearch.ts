@@ -67,9 +67,11 @@ export function useDeferredSearch(list: readonly DirectoryEntry[] | null, choice
     [index, query, service, openNow, origin],
   );
   // A key that finds the same facilities in the same order, as most keys inside a word do, hands
-  // back the results already drawn, and the list has nothing to draw again. Only results equal to
-  // the ones found are ever kept, so a drawing React sets aside cannot leave wrong ones here.
-  const shown = useRef(found);
-  if (!sameFound(shown.current, found)) shown.current = found;
-  return shown.current;
+  // back the results already drawn, and the list has nothing to draw again. Each results object is
+  // compared once: the next drawing that finds it again (a key's first, urgent one) takes what was
+  // kept for it. Only results equal to the ones found are ever kept, so a drawing React sets aside
+  // cannot leave wrong ones here.
+  const kept = useRef({ found, shown: found });
+  if (kept.current.found !== found) kept.current = { found, shown: sameFound(kept.current.shown, found) ? kept.current.shown : found };
+  return kept.current.shown;
 }
